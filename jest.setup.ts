@@ -1,0 +1,37 @@
+import { resetAccountForTests } from './src/account';
+import { dialogs } from './src/libs/dialogs';
+import { setNavigator } from './src/screens/navigator';
+import { resetFakes } from './src/testing/fakes';
+
+jest.mock('./src/platform/preferences', () => ({
+  preferences: jest.requireActual('./src/testing/fakes').fakePreferences,
+}));
+jest.mock('./src/platform/secureStore', () => ({
+  secureStore: jest.requireActual('./src/testing/fakes').fakeSecureStore,
+}));
+jest.mock('./src/platform/connectivity', () => ({
+  connectivity: jest.requireActual('./src/testing/fakes').fakeConnectivity,
+}));
+jest.mock('./src/platform/identity', () => ({
+  platformName: () => jest.requireActual('./src/testing/fakes').fakePlatform.name,
+}));
+jest.mock('./src/platform/packageInfo', () => ({
+  readBuildNumber: jest.fn(async () => '42'),
+}));
+jest.mock('./src/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
+jest.mock('./src/platform/links', () => ({
+  ...jest.requireActual('./src/platform/links'),
+  links: jest.requireActual('./src/testing/fakes').fakeLinks,
+}));
+jest.mock('./src/platform/share', () => ({
+  shareText: jest.fn(async (text: string) => {
+    jest.requireActual('./src/testing/fakes').fakeShare.shared.push(text);
+  }),
+}));
+
+beforeEach(() => {
+  resetFakes();
+  resetAccountForTests();
+  dialogs.clear();
+  setNavigator(undefined);
+});

@@ -1,0 +1,136 @@
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+
+export type DB = Database.Database;
+export type Statement = Database.Statement;
+
+// Numbered, append-only: a database remembers the last one it ran in
+// PRAGMA user_version, and each migration runs once in its own transaction.
+const MIGRATIONS: readonly string[] = [
+  // 1: partners, customers, wallets, transactions, sessions, codes
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE partners (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    mobile_number TEXT NOT NULL,
+    address TEXT,
+    website TEXT,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+    amount_per_point_cents INTEGER NOT NULL DEFAULT 0,
+    challenge_target INTEGER NOT NULL DEFAULT -1,
+    push_token TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    facebook_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE wallets (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL REFERENCES partners (id),
+    customer_id INTEGER NOT NULL REFERENCES customers (id),
+    points_hundredths INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (partner_id, customer_id)
+  );
+  CREATE INDEX wallets_by_partner ON wallets (partner_id, id);
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL REFERENCES partners (id),
+    customer_id INTEGER NOT NULL REFERENCES customers (id),
+    type INTEGER NOT NULL CHECK (type IN (0, 1)),
+    amount_cents INTEGER NOT NULL,
+    points_hundredths INTEGER NOT NULL CHECK (points_hundredths >= 0),
+    timestamp INTEGER NOT NULL
+  );
+  CREATE INDEX transactions_by_partner ON transactions (partner_id, id);
+  CREATE INDEX transactions_by_customer
+    ON transactions (partner_id, customer_id, id);
+  -- Month figures kept up to date with every transaction, so that the
+  -- dashboard costs the same with ten transactions or a million.
+  CREATE TABLE monthly_totals (
+    partner_id INTEGER NOT NULL,
+    month INTEGER NOT NULL,
+    sales_cents INTEGER NOT NULL,
+    points_hundredths INTEGER NOT NULL,
+    transactions INTEGER NOT NULL,
+    PRIMARY KEY (partner_id, month)
+  ) WITHOUT ROWID;
+  -- One row per customer active in a month, in the order they became active.
+  CREATE TABLE monthly_customers (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL,
+    month INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL,
+    UNIQUE (partner_id, month, customer_id)
+  );
+  CREATE INDEX monthly_customers_in_order
+    ON monthly_customers (partner_id, month, id);
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL REFERENCES partners (id),
+    authentication_hash BLOB NOT NULL UNIQUE,
+    otp_hash BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_partner ON sessions (partner_id);
+  -- Where a session's newest-first listing started, so that later pages are
+  -- read from the same snapshot while new transactions arrive.
+  CREATE TABLE listing_anchors (
+    session_id INTEGER NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+    listing TEXT NOT NULL,
+    newest_id INTEGER NOT NULL,
+    PRIMARY KEY (session_id, listing)
+  ) WITHOUT ROWID;
+  CREATE TABLE verification_codes (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL REFERENCES partners (id),
+    code_hash BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX verification_codes_by_partner
+    ON verification_codes (partner_id);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function openDatabase(file: string): DB {
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database is at schema version ${current}, newer than this service (${MIGRATIONS.length}).`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version] as string);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

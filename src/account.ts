@@ -1,0 +1,230 @@
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secureStore';
+import { Screens } from './screens';
+import type { ScreenContext } from './screens/ScreenState';
+
+/** The two session credentials: kept in the platform's secure store. */
+const SECRET_KEYS = ['authentication', 'otp'] as const;
+/** Everything else: the preference store. */
+const PREFERENCE_KEYS = [
+  'username',
+  'name',
+  'email',
+  'mobile_number',
+  'address',
+  'website',
+  'status',
+  'amount_per_point',
+  'notification_token',
+] as const;
+
+type SecretKey = (typeof SECRET_KEYS)[number];
+type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
+type Key = SecretKey | PreferenceKey;
+
+function isSecret(key: Key): key is SecretKey {
+  return (SECRET_KEYS as readonly string[]).includes(key);
+}
+
+/** The session as a login response carries it, checked whole before anything is stored. */
+interface SessionData {
+  authentication?: string;
+  otp?: string;
+  username?: string;
+  name?: string;
+  email?: string;
+  mobile_number?: string;
+  address?: string;
+  website?: string;
+  status?: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readObject(parent: Record<string, unknown>, key: string): Record<string, unknown> {
+  const value = parent[key];
+  if (!isObject(value)) throw new TypeError(`The login answer has no "${key}" object`);
+  return value;
+}
+
+function readText(parent: Record<string, unknown>, key: string): string | undefined {
+  const value = parent[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" in the login answer is not a text`);
+  return value;
+}
+
+/** A text unchanged, a number as its decimal digits. */
+function readOtp(parent: Record<string, unknown>): string | undefined {
+  const value = parent.otp;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new TypeError('"otp" in the login answer is neither a text nor a number');
+}
+
+function readInteger(parent: Record<string, unknown>, key: string): number | undefined {
+  const value = parent[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" in the login answer is not an integer`);
+  }
+  return value;
+}
+
+function parseSession(text: string): SessionData {
+  const json: unknown = JSON.parse(text);
+  if (!isObject(json)) throw new TypeError('The login answer is not a JSON object');
+  const credentials = readObject(json, 'authentication');
+  const partner = readObject(json, 'partner');
+  return {
+    authentication: readText(credentials, 'authentication'),
+    otp: readOtp(credentials),
+    username: readText(partner, 'username'),
+    name: readText(partner, 'name'),
+    email: readText(partner, 'email'),
+    mobile_number: readText(partner, 'mobile_number'),
+    address: readText(partner, 'address'),
+    website: readText(partner, 'website'),
+    status: readInteger(partner, 'status'),
+  };
+}
+
+let instance: Account | undefined;
+
+/**
+ * The signed-in partner's session and details, kept across restarts. Reads
+ * come from memory; writes go to storage in the background, and a failed
+ * write leaves the value in memory for the rest of the run.
+ */
+export class Account {
+  static get instance(): Account {
+    instance ??= new Account();
+    return instance;
+  }
+
+  private readonly values = new Map<Key, string>();
+  private loading: Promise<void> | undefined;
+  private loaded = false;
+
+  private constructor() {}
+
+  /** Loads both stores once; later calls share the first load. */
+  init(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  private async load(): Promise<void> {
+    const [stored, ...secrets] = await Promise.all([
+      preferences.getAll(PREFERENCE_KEYS).catch(() => new Map<string, string>()),
+      ...SECRET_KEYS.map((key) => secureStore.get(key).catch(() => null)),
+    ]);
+    for (const key of PREFERENCE_KEYS) {
+      const value = stored.get(key);
+      // A value set while the store was loading is newer than the stored one.
+      if (value !== undefined && !this.values.has(key)) this.values.set(key, value);
+    }
+    SECRET_KEYS.forEach((key, index) => {
+      const value = secrets[index];
+      if (value !== null && value !== undefined && !this.values.has(key)) {
+        this.values.set(key, value);
+      }
+    });
+    this.loaded = true;
+  }
+
+  private get(key: Key): string | undefined {
+    return this.values.get(key);
+  }
+
+  private set(key: Key, value: string | undefined): void {
+    if (value === undefined) {
+      this.values.delete(key);
+      const removal = isSecret(key) ? secureStore.remove(key) : preferences.remove(key);
+      removal.catch(() => {});
+    } else {
+      this.values.set(key, value);
+      const write = isSecret(key) ? secureStore.set(key, value) : preferences.set(key, value);
+      write.catch(() => {});
+    }
+  }
+
+  private getNumber(key: Key): number | undefined {
+    const text = this.get(key);
+    if (text === undefined) return undefined;
+    const value = Number(text);
+    return Number.isNaN(value) ? undefined : value;
+  }
+
+  getAuthentication = (): string | undefined => this.get('authentication');
+  setAuthentication = (value: string | undefined): void => this.set('authentication', value);
+  getOTP = (): string | undefined => this.get('otp');
+  setOTP = (value: string | undefined): void => this.set('otp', value);
+  getUsername = (): string | undefined => this.get('username');
+  setUsername = (value: string | undefined): void => this.set('username', value);
+  getName = (): string | undefined => this.get('name');
+  setName = (value: string | undefined): void => this.set('name', value);
+  setEmail = (value: string | undefined): void => this.set('email', value);
+  setMobileNumber = (value: string | undefined): void => this.set('mobile_number', value);
+  setAddress = (value: string | undefined): void => this.set('address', value);
+  setWebsite = (value: string | undefined): void => this.set('website', value);
+
+  getStatus = (): number | undefined => {
+    const value = this.getNumber('status');
+    return value !== undefined && Number.isInteger(value) ? value : undefined;
+  };
+  setStatus = (value: number | undefined): void =>
+    this.set('status', value === undefined ? undefined : String(Math.trunc(value)));
+
+  getAmountPerPoint = (): number | undefined => this.getNumber('amount_per_point');
+  setAmountPerPoint = (value: number | undefined): void =>
+    this.set('amount_per_point', value === undefined ? undefined : String(value));
+
+  getNotificationToken = (): string | undefined => this.get('notification_token');
+  setNotificationToken = (value: string | undefined): void => this.set('notification_token', value);
+
+  /** Both credentials present; their contents are not examined. */
+  isLoggedIn(): boolean {
+    return this.get('authentication') !== undefined && this.get('otp') !== undefined;
+  }
+
+  /**
+   * Stores the session from a login answer. The answer is checked whole
+   * first: one that fails (throws) or carries no credentials changes nothing.
+   * Returns whether a session was stored.
+   */
+  setData(text: string): boolean {
+    const data = parseSession(text);
+    if (data.authentication === undefined || data.otp === undefined) return false;
+    this.setAuthentication(data.authentication);
+    this.setOTP(data.otp);
+    this.setUsername(data.username);
+    this.setName(data.name);
+    this.setEmail(data.email);
+    this.setMobileNumber(data.mobile_number);
+    this.setAddress(data.address);
+    this.setWebsite(data.website);
+    this.setStatus(data.status);
+    return true;
+  }
+
+  /** Erases every key of both stores and shows the login screen alone. */
+  logout(context: ScreenContext | undefined): void {
+    this.values.clear();
+    preferences.clear().catch(() => {});
+    for (const key of SECRET_KEYS) secureStore.remove(key).catch(() => {});
+    Screens.replace(context, Screens.login());
+  }
+}
+
+/** Forgets the loaded store; for tests that start the app afresh. */
+export function resetAccountForTests(): void {
+  instance = undefined;
+}

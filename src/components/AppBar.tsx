@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textStyles } from '../theme';
+import { AppText } from './AppText';
+
+export interface AppBarProps {
+  title: string;
+  /** The back control; absent on screens that stand alone. */
+  onBack?: () => void;
+  /** A control at the start in place of the back control (the drawer button). */
+  leading?: ReactNode;
+  centerTitle?: boolean;
+}
+
+export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leading ??
+            (onBack ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={onBack}
+                hitSlop={8}
+                style={styles.iconButton}
+              >
+                <AppText style={styles.backArrow}>{'\u2190'}</AppText>
+              </Pressable>
+            ) : null)}
+        </View>
+        <AppText
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { textAlign: centerTitle ? 'center' : 'left' }]}
+        >
+          {title}
+        </AppText>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { color: colors.white, fontSize: 24, lineHeight: 28 },
+  title: { ...textStyles.appBarTitle, flex: 1, fontWeight: '600' },
+});

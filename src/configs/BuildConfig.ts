@@ -1,0 +1,21 @@
+export enum BuildConfig {
+  PRODUCTION = 'PRODUCTION',
+  DEVELOPMENT = 'DEVELOPMENT',
+  LOCAL = 'LOCAL',
+}
+
+export function buildConfigText(build: BuildConfig): string {
+  return `BuildConfig.${build}`;
+}
+
+/** A missing or unknown flavour builds the release flavour. */
+export function parseBuildConfig(value: string | undefined): BuildConfig {
+  switch (value?.trim().toUpperCase()) {
+    case 'LOCAL':
+      return BuildConfig.LOCAL;
+    case 'DEVELOPMENT':
+      return BuildConfig.DEVELOPMENT;
+    default:
+      return BuildConfig.PRODUCTION;
+  }
+}

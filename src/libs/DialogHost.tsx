@@ -1,0 +1,40 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { dialogs } from './dialogs';
+
+/** Draws the modal layer over the screens and gives it the back gesture first. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      dialogs.handleBack(),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+          <Pressable
+            accessibilityLabel="Dialog background"
+            accessible={false}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => dialogs.tapBarrier(entry.id)}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {entry.render(() => dialogs.close(entry.id))}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: colors.barrier },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

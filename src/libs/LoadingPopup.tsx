@@ -1,0 +1,47 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import type { ScreenContext } from '../screens/ScreenState';
+import { colors } from '../theme';
+import { DialogBox } from './DialogBox';
+import { dialogs } from './dialogs';
+
+let slot: number | undefined;
+
+/** The single modal waiting popup; the user cannot close it. */
+export class LoadingPopup {
+  static isLoading(): boolean {
+    return slot !== undefined;
+  }
+
+  /** Does nothing while a popup shows: the one on screen keeps its message. */
+  static show(_context: ScreenContext | undefined, message: string): void {
+    if (slot !== undefined) return;
+    const id = dialogs.show({
+      barrierDismissible: false,
+      backDismissible: false,
+      onClosed: () => {
+        if (slot === id) slot = undefined;
+      },
+      render: () => (
+        <DialogBox>
+          <View style={styles.row}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+            <AppText style={styles.message}>{message}</AppText>
+          </View>
+        </DialogBox>
+      ),
+    });
+    slot = id;
+  }
+
+  /** Closes the loading popup only, even when a dialog has opened above it. */
+  static dismiss(): void {
+    if (slot !== undefined) dialogs.close(slot);
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1, marginLeft: 16, fontSize: 15 },
+});

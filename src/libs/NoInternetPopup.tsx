@@ -1,0 +1,59 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { Button } from '../components/Button';
+import { connectivity } from '../platform/connectivity';
+import type { ScreenContext } from '../screens/ScreenState';
+import { DialogBox } from './DialogBox';
+import { dialogs } from './dialogs';
+
+let slot: number | undefined;
+
+/** The single no-internet notice; guarded screens share it. */
+export class NoInternetPopup {
+  static isShowing(): boolean {
+    return slot !== undefined;
+  }
+
+  static show(context: ScreenContext | undefined): void {
+    if (!context || slot !== undefined) return;
+    const id = dialogs.show({
+      barrierDismissible: true,
+      backDismissible: true,
+      onClosed: () => {
+        if (slot === id) slot = undefined;
+      },
+      render: () => (
+        <DialogBox>
+          <Image
+            source={require('../../assets/images/internet.png')}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <AppText style={styles.message}>Please connect to the internet</AppText>
+          <Button title="Retry" onPress={() => void NoInternetPopup.retry(context)} />
+        </DialogBox>
+      ),
+    });
+    slot = id;
+  }
+
+  static dismiss(_context?: ScreenContext): void {
+    if (slot !== undefined) dialogs.close(slot);
+  }
+
+  /**
+   * Closes the popup once the phone is online again. Loading is left to the
+   * network listener or the screen's own refresh.
+   */
+  static async retry(context: ScreenContext): Promise<void> {
+    const state = await connectivity.current();
+    if (state === 'wifi' || state === 'mobile') NoInternetPopup.dismiss(context);
+  }
+}
+
+const styles = StyleSheet.create({
+  image: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
+  message: { textAlign: 'center', fontSize: 15, marginBottom: 16 },
+});

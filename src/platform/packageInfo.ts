@@ -1,0 +1,6 @@
+import * as Application from 'expo-application';
+
+/** The installed build number (Android version code, iOS bundle version), as text. */
+export async function readBuildNumber(): Promise<string> {
+  return Application.nativeBuildVersion ?? '0';
+}

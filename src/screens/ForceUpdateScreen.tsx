@@ -1,0 +1,60 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { Button } from '../components/Button';
+import { platformName } from '../platform/identity';
+import { APP_STORE_ADDRESS, links, PLAY_STORE_ADDRESS } from '../platform/links';
+import { colors } from '../theme';
+import type { ScreenProps } from './ScreenProps';
+
+export class ForceUpdateScreenState {
+  static getButtonName(): string {
+    return platformName() === 'ios' ? 'Go to AppStore' : 'Go to Google Play';
+  }
+
+  static storeAddress(): string {
+    return platformName() === 'ios' ? APP_STORE_ADDRESS : PLAY_STORE_ADDRESS;
+  }
+
+  static openStore(): void {
+    links.open(ForceUpdateScreenState.storeAddress()).catch(() => {});
+  }
+}
+
+export function ForceUpdateScreen(_props: ScreenProps<'ForceUpdate'>) {
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/images/download.png')}
+        style={styles.image}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <AppText accessibilityRole="header" style={styles.heading}>
+        New Update
+      </AppText>
+      <AppText style={styles.text}>
+        {"We've done enhancements to the app to serve you even better"}
+      </AppText>
+      <Button
+        title={ForceUpdateScreenState.getButtonName()}
+        onPress={ForceUpdateScreenState.openStore}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  image: { width: 60, height: 60 },
+  heading: { fontSize: 22, fontWeight: '700', marginTop: 16, textAlign: 'center' },
+  text: { textAlign: 'center', marginTop: 8, color: colors.greyDark, fontSize: 15 },
+  button: { marginTop: 24, alignSelf: 'stretch' },
+});

@@ -1,0 +1,6 @@
+import { Placeholder } from './Placeholder';
+import type { ScreenProps } from './ScreenProps';
+
+export function ProfileScreen({ routeKey }: ScreenProps) {
+  return <Placeholder title="Duvuzodavid" routeKey={routeKey} />;
+}

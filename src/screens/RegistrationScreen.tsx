@@ -1,0 +1,6 @@
+import { Placeholder } from './Placeholder';
+import type { ScreenProps } from './ScreenProps';
+
+export function RegistrationScreen({ routeKey }: ScreenProps) {
+  return <Placeholder title="Create an Account" routeKey={routeKey} />;
+}

@@ -1,0 +1,82 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Account } from '../account';
+import { AppText } from '../components/AppText';
+import { Screens } from '../screens';
+import { colors } from '../theme';
+import { ScreenState, useScreenState } from './ScreenState';
+import type { ScreenProps } from './ScreenProps';
+
+export const SPLASH_PERIOD_MS = 1000;
+
+export class SplashScreenState extends ScreenState {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  ticks = 0;
+
+  override init(): void {
+    void Account.instance.init();
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.timer = setInterval(() => this.tick(), SPLASH_PERIOD_MS);
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    // The decision needs the loaded store; an early tick waits for the next one.
+    if (this.ticks >= 1 && Account.instance.isLoaded()) this.check();
+  }
+
+  check(): void {
+    this.cancelTimer();
+    if (Account.instance.isLoggedIn()) {
+      Screens.replace(this.context, Screens.profile());
+    } else {
+      Screens.replace(this.context, Screens.login());
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    super.dispose();
+  }
+}
+
+export function SplashScreen({ routeKey }: ScreenProps<'Splash'>) {
+  useScreenState(routeKey, (context) => new SplashScreenState(context));
+  return (
+    <View style={styles.page}>
+      <Logo />
+    </View>
+  );
+}
+
+/** The brand block shared with the login screen. */
+export function Logo() {
+  return (
+    <View style={styles.logo}>
+      <Image
+        source={require('../../assets/images/duvuzodavid-logo.png')}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityLabel="Duvuzodavid"
+      />
+      <AppText style={styles.slogan}>{"Let's Win Together"}</AppText>
+      <AppText style={styles.app}>Partner App</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  logo: { alignItems: 'center' },
+  image: { width: 240, height: 96 },
+  slogan: { color: colors.primary, fontSize: 20, fontWeight: '600', marginTop: 12 },
+  app: { color: colors.grey, fontSize: 16, fontWeight: '200' },
+});

@@ -1,0 +1,6 @@
+import { Placeholder } from '../Placeholder';
+import type { ScreenProps } from '../ScreenProps';
+
+export function RewardPointsScreen({ routeKey }: ScreenProps) {
+  return <Placeholder title="Reward Points" routeKey={routeKey} />;
+}

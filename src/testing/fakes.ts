@@ -1,0 +1,102 @@
+import type { NetworkState } from '../platform/connectivity';
+import type { PlatformName } from '../platform/identity';
+import type { Navigator, Screen } from '../screens/navigator';
+
+/** In-memory stand-ins for the device facilities, installed for every Jest test. */
+
+class FakeStore {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  async getAll(keys: readonly string[]): Promise<Map<string, string>> {
+    return new Map(keys.flatMap((k) => (this.values.has(k) ? [[k, this.values.get(k)!]] : [])));
+  }
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.values.delete(key);
+  }
+  async clear(): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.values.clear();
+  }
+}
+
+export const fakePreferences = new FakeStore();
+export const fakeSecureStore = new FakeStore();
+
+class FakeConnectivity {
+  state: NetworkState = 'wifi';
+  readonly listeners = new Set<(state: NetworkState) => void>();
+  async current(): Promise<NetworkState> {
+    return this.state;
+  }
+  subscribe(listener: (state: NetworkState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the state and delivers the change event. */
+  emit(state: NetworkState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export const fakeConnectivity = new FakeConnectivity();
+
+export const fakePlatform = { name: 'ios' as PlatformName };
+
+export const fakeLinks = {
+  openable: true,
+  opened: [] as string[],
+  failure: undefined as Error | undefined,
+  async canOpen(_address: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    return this.openable;
+  },
+  async open(address: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.opened.push(address);
+  },
+};
+
+export const fakeShare = { shared: [] as string[] };
+
+/** Records the screen stack as `Screens` drives it. */
+export class FakeNavigator implements Navigator {
+  stack: Screen[] = [];
+  push(screen: Screen): void {
+    this.stack.push(screen);
+  }
+  reset(screen: Screen): void {
+    this.stack = [screen];
+  }
+  pop(): void {
+    this.stack.pop();
+  }
+  top(): Screen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+  names(): string[] {
+    return this.stack.map((s) => s.name);
+  }
+}
+
+export function resetFakes(): void {
+  fakePreferences.values.clear();
+  fakePreferences.failWrites = false;
+  fakeSecureStore.values.clear();
+  fakeSecureStore.failWrites = false;
+  fakeConnectivity.state = 'wifi';
+  fakeConnectivity.listeners.clear();
+  fakePlatform.name = 'ios';
+  fakeLinks.openable = true;
+  fakeLinks.opened = [];
+  fakeLinks.failure = undefined;
+  fakeShare.shared = [];
+}
