@@ -20,6 +20,6 @@ export class Refusal extends Error {
     message: string,
   ) {
     super(message);
-    this.name = "Refusal";
+    this.name = 'Refusal';
   }
 }

@@ -1,6 +1,6 @@
-import { settingsFromEnv } from "./config";
-import { DEMO_PASSWORD, DEMO_USERNAME } from "./seed";
-import { startService } from "./server";
+import { settingsFromEnv } from './config';
+import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
+import { startService } from './server';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -12,9 +12,9 @@ async function main(): Promise<void> {
     minBuild: settings.minBuild,
     timeZone: settings.timeZone,
     corsOrigins: settings.corsOrigins,
-    seed: process.env.SEED !== "0",
+    seed: process.env.SEED !== '0',
   });
-  const shownUrl = service.url.replace("127.0.0.1", "localhost");
+  const shownUrl = service.url.replace('127.0.0.1', 'localhost');
   console.log(`Service running at ${shownUrl}`);
   console.log(`Data: ${settings.dbFile} (months in ${settings.timeZone})`);
   if (service.store.partnerByUsername(DEMO_USERNAME)) {
@@ -26,8 +26,8 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -2,8 +2,8 @@
 // HTML with inline styles, so they load inside the app's web view without
 // fetching anything else.
 
-export const BRAND = "Duvuzodavid";
-export const SUPPORT_EMAIL = "support@duvuzodavid.example";
+export const BRAND = 'Duvuzodavid';
+export const SUPPORT_EMAIL = 'support@duvuzodavid.example';
 
 interface Page {
   title: string;
@@ -47,8 +47,8 @@ ${page.body}
 }
 
 const PAGES: Record<string, Page> = {
-  "/help/partner/encourage-customers": {
-    title: "Invite your customers",
+  '/help/partner/encourage-customers': {
+    title: 'Invite your customers',
     body: `
 <section>
   <h2>Why invite them?</h2>
@@ -76,8 +76,8 @@ const PAGES: Record<string, Page> = {
   </ul>
 </section>`,
   },
-  "/help/customer/create-an-account": {
-    title: "Create your account",
+  '/help/customer/create-an-account': {
+    title: 'Create your account',
     body: `
 <section>
   <h2>Start collecting points in 3 easy steps</h2>
@@ -95,8 +95,8 @@ const PAGES: Record<string, Page> = {
   discounts and treats.</p>
 </section>`,
   },
-  "/help": {
-    title: "Help Center",
+  '/help': {
+    title: 'Help Center',
     body: `
 <section>
   <h2>Signing in</h2>
@@ -121,8 +121,8 @@ const PAGES: Record<string, Page> = {
   customers who were active.</p>
 </section>`,
   },
-  "/help/get-points": {
-    title: "How customers get points",
+  '/help/get-points': {
+    title: 'How customers get points',
     body: `
 <section>
   <h2>For your customers</h2>
@@ -134,8 +134,8 @@ const PAGES: Record<string, Page> = {
   <p>Send them the guide: <a href="/help/customer/create-an-account">Create your account</a>.</p>
 </section>`,
   },
-  "/contact": {
-    title: "Contact us",
+  '/contact': {
+    title: 'Contact us',
     body: `
 <section>
   <h2>We would like to hear from you</h2>

@@ -1,10 +1,4 @@
-import {
-  createHash,
-  randomBytes,
-  randomInt,
-  scrypt,
-  timingSafeEqual,
-} from "node:crypto";
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -20,7 +14,7 @@ function scryptAsync(
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
-      password.normalize("NFC"),
+      password.normalize('NFC'),
       salt,
       KEY_LENGTH,
       { N: n, r, p, maxmem: 64 * 1024 * 1024 },
@@ -34,33 +28,23 @@ export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
   return [
-    "scrypt",
+    'scrypt',
     SCRYPT_N,
     SCRYPT_R,
     SCRYPT_P,
-    salt.toString("base64"),
-    key.toString("base64"),
-  ].join("$");
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
-export async function verifyPassword(
-  password: string,
-  stored: string,
-): Promise<boolean> {
-  const parts = stored.split("$");
-  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
-  const [, n, r, p, salt, key] = parts as [
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
-  const expected = Buffer.from(key, "base64");
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(key, 'base64');
   const actual = await scryptAsync(
     password,
-    Buffer.from(salt, "base64"),
+    Buffer.from(salt, 'base64'),
     Number(n),
     Number(r),
     Number(p),
@@ -72,18 +56,18 @@ export async function verifyPassword(
 // answer time does not tell which usernames exist.
 let dummyHash: Promise<string> | undefined;
 export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword("not a real password 1A");
+  dummyHash ??= hashPassword('not a real password 1A');
   await verifyPassword(password, await dummyHash);
 }
 
 /** A session credential: 256 random bits. */
 export function newToken(): string {
-  return randomBytes(32).toString("base64url");
+  return randomBytes(32).toString('base64url');
 }
 
 /** Random credentials need no salt or stretching; a plain digest will do. */
 export function digest(secret: string): Buffer {
-  return createHash("sha256").update(secret, "utf8").digest();
+  return createHash('sha256').update(secret, 'utf8').digest();
 }
 
 export function sameDigest(a: Buffer, b: Buffer): boolean {
@@ -91,12 +75,12 @@ export function sameDigest(a: Buffer, b: Buffer): boolean {
 }
 
 // No 0/O or 1/I, so a code read out over the phone is typed right.
-const CODE_ALPHABET = "23456789ABCDEFGHJKLMNPQRSTUVWXYZ";
+const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
 const CODE_LENGTH = 10;
 
 /** A verification code: 10 characters of a 32-letter alphabet, 50 bits. */
 export function newVerificationCode(): string {
-  let code = "";
+  let code = '';
   for (let i = 0; i < CODE_LENGTH; i++) {
     code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   }
@@ -105,5 +89,5 @@ export function newVerificationCode(): string {
 
 /** Codes are typed by people: ignore case, spaces and dashes. */
 export function normaliseCode(code: string): string {
-  return code.toUpperCase().replace(/[\s-]/g, "");
+  return code.toUpperCase().replace(/[\s-]/g, '');
 }

@@ -1,23 +1,61 @@
-import { hashPassword } from "./security";
-import { PartnerStatus, Store, TransactionType, UsernameTaken } from "./store";
-import { monthStart } from "./time";
+import { hashPassword } from './security';
+import { PartnerStatus, Store, TransactionType, UsernameTaken } from './store';
+import { monthStart } from './time';
 
 /** The built-in sign-in of every demo partner. Demo data only. */
-export const DEMO_PASSWORD = "Demo1234";
-export const DEMO_USERNAME = "demo";
-export const DEMO_PENDING_USERNAME = "pending";
-export const DEMO_NO_RATE_USERNAME = "newshop";
+export const DEMO_PASSWORD = 'Demo1234';
+export const DEMO_USERNAME = 'demo';
+export const DEMO_PENDING_USERNAME = 'pending';
+export const DEMO_NO_RATE_USERNAME = 'newshop';
 
 const FIRST_NAMES = [
-  "Maria", "Juan", "José", "Ana", "Mark", "Kristine", "Paolo", "Angelica",
-  "Ramon", "Liza", "Miguel", "Carmela", "Rodel", "Jasmine", "Noel", "Rowena",
-  "Jerome", "Princess", "Carlo", "Mylene", "Dindo", "Niña", "Bong", "Marites",
-  "Andrés",
+  'Maria',
+  'Juan',
+  'José',
+  'Ana',
+  'Mark',
+  'Kristine',
+  'Paolo',
+  'Angelica',
+  'Ramon',
+  'Liza',
+  'Miguel',
+  'Carmela',
+  'Rodel',
+  'Jasmine',
+  'Noel',
+  'Rowena',
+  'Jerome',
+  'Princess',
+  'Carlo',
+  'Mylene',
+  'Dindo',
+  'Niña',
+  'Bong',
+  'Marites',
+  'Andrés',
 ];
 const LAST_NAMES = [
-  "Santos", "Reyes", "Cruz", "Bautista", "Ocampo", "Garcia", "Mendoza",
-  "Torres", "Castillo", "Dela Cruz", "Peña", "Villanueva", "Ramos", "Aquino",
-  "Navarro", "Soriano", "Dizon", "Magbanua", "Salazar", "Ibañez",
+  'Santos',
+  'Reyes',
+  'Cruz',
+  'Bautista',
+  'Ocampo',
+  'Garcia',
+  'Mendoza',
+  'Torres',
+  'Castillo',
+  'Dela Cruz',
+  'Peña',
+  'Villanueva',
+  'Ramos',
+  'Aquino',
+  'Navarro',
+  'Soriano',
+  'Dizon',
+  'Magbanua',
+  'Salazar',
+  'Ibañez',
 ];
 
 /** A small deterministic generator, so every seeded database is alike. */
@@ -35,11 +73,11 @@ function generator(seed: number): () => number {
 function asciiUsername(first: string, last: string, index: number): string {
   const fold = (text: string) =>
     text
-      .normalize("NFD")
-      .replace(/[\u0300-\u036f]/g, "")
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
       .toLowerCase()
-      .replace(/[^a-z0-9]/g, "");
-  return `${fold(first)}.${fold(last)}${index < 25 ? "" : index}`;
+      .replace(/[^a-z0-9]/g, '');
+  return `${fold(first)}.${fold(last)}${index < 25 ? '' : index}`;
 }
 
 export interface SeedSummary {
@@ -57,21 +95,21 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
   const demoPartners = [
     {
       username: DEMO_USERNAME,
-      name: "Kape ni Juan",
+      name: 'Kape ni Juan',
       status: PartnerStatus.active,
       rateCents: 1000,
       challenge: 50,
     },
     {
       username: DEMO_PENDING_USERNAME,
-      name: "Panaderia de Manila",
+      name: 'Panaderia de Manila',
       status: PartnerStatus.pending,
       rateCents: 0,
       challenge: -1,
     },
     {
       username: DEMO_NO_RATE_USERNAME,
-      name: "Bagong Tindahan",
+      name: 'Bagong Tindahan',
       status: PartnerStatus.active,
       rateCents: 0,
       challenge: -1,
@@ -91,8 +129,8 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
           passwordHash,
           name: partner.name,
           email: `${partner.username}@example.com`,
-          mobileNumber: "09171234567",
-          address: "123 Rizal Avenue, Quezon City",
+          mobileNumber: '09171234567',
+          address: '123 Rizal Avenue, Quezon City',
           website: null,
           status: partner.status,
         });
@@ -108,8 +146,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
     const customerIds: number[] = [];
     for (let index = 0; index < 75; index++) {
       const first = FIRST_NAMES[index % FIRST_NAMES.length] as string;
-      const last =
-        LAST_NAMES[(index * 7 + Math.floor(index / 20)) % LAST_NAMES.length] as string;
+      const last = LAST_NAMES[(index * 7 + Math.floor(index / 20)) % LAST_NAMES.length] as string;
       try {
         customerIds.push(
           store.createCustomer({
@@ -143,10 +180,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
     const firstVisits = [...customerIds];
     for (let i = firstVisits.length - 1; i > 0; i--) {
       const j = Math.floor(random() * (i + 1));
-      [firstVisits[i], firstVisits[j]] = [
-        firstVisits[j] as number,
-        firstVisits[i] as number,
-      ];
+      [firstVisits[i], firstVisits[j]] = [firstVisits[j] as number, firstVisits[i] as number];
     }
     const balances = new Map<number, number>();
     for (const [index, timestamp] of times.entries()) {
@@ -167,9 +201,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
       } else {
         const amountCents = 2500 + Math.floor(random() * 150000);
         // The demo rate is P10.00 a point; keep points as the app counts them.
-        const points = Math.round(
-          Number((amountCents / 100 / 10).toFixed(2)) * 100,
-        );
+        const points = Math.round(Number((amountCents / 100 / 10).toFixed(2)) * 100);
         store.recordTransaction({
           partnerId: demoId,
           customerId,

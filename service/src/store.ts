@@ -1,11 +1,10 @@
-import type { Statement } from "./db";
-import type { DB } from "./db";
-import { digest, newToken, newVerificationCode, normaliseCode, sameDigest } from "./security";
-import { monthKey } from "./time";
+import type { Statement } from './db';
+import type { DB } from './db';
+import { digest, newToken, newVerificationCode, normaliseCode, sameDigest } from './security';
+import { monthKey } from './time';
 
 export const TransactionType = { reward: 0, redeem: 1 } as const;
-export type TransactionTypeValue =
-  (typeof TransactionType)[keyof typeof TransactionType];
+export type TransactionTypeValue = (typeof TransactionType)[keyof typeof TransactionType];
 
 export const PartnerStatus = { pending: 0, active: 1 } as const;
 
@@ -157,8 +156,7 @@ function walletOf(row: WalletQueryRow): WalletJson {
 
 function isUniqueViolation(error: unknown): boolean {
   return (
-    error instanceof Error &&
-    (error as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE"
+    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
   );
 }
 
@@ -198,25 +196,24 @@ export class Store {
   // ---- settings -------------------------------------------------------
 
   getSetting(key: string): string | null {
-    const row = this.sql("SELECT value FROM settings WHERE key = ?")
-      .get(key) as { value: string } | undefined;
+    const row = this.sql('SELECT value FROM settings WHERE key = ?').get(key) as
+      { value: string } | undefined;
     return row?.value ?? null;
   }
 
   setSetting(key: string, value: string): void {
     this.sql(
-        "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-      )
-      .run(key, value);
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
   }
 
   minBuild(): number {
-    const value = Number(this.getSetting("min_build") ?? "0");
+    const value = Number(this.getSetting('min_build') ?? '0');
     return Number.isSafeInteger(value) ? value : 0;
   }
 
   isEmpty(): boolean {
-    const row = this.sql("SELECT count(*) AS n FROM partners").get() as {
+    const row = this.sql('SELECT count(*) AS n FROM partners').get() as {
       n: number;
     };
     return row.n === 0;
@@ -226,16 +223,14 @@ export class Store {
 
   partnerByUsername(username: string): PartnerRow | null {
     return (
-      (this.sql("SELECT * FROM partners WHERE username = ?")
-        .get(username) as PartnerRow | undefined) ?? null
+      (this.sql('SELECT * FROM partners WHERE username = ?').get(username) as
+        PartnerRow | undefined) ?? null
     );
   }
 
   partnerById(id: number): PartnerRow | null {
     return (
-      (this.sql("SELECT * FROM partners WHERE id = ?").get(id) as
-        | PartnerRow
-        | undefined) ?? null
+      (this.sql('SELECT * FROM partners WHERE id = ?').get(id) as PartnerRow | undefined) ?? null
     );
   }
 
@@ -243,22 +238,21 @@ export class Store {
   createPartner(partner: NewPartner): number {
     try {
       const result = this.sql(
-          `INSERT INTO partners
+        `INSERT INTO partners
              (username, password_hash, name, email, mobile_number, address,
               website, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          partner.username,
-          partner.passwordHash,
-          partner.name,
-          partner.email,
-          partner.mobileNumber,
-          partner.address ?? null,
-          partner.website ?? null,
-          partner.status ?? PartnerStatus.pending,
-          this.now(),
-        );
+      ).run(
+        partner.username,
+        partner.passwordHash,
+        partner.name,
+        partner.email,
+        partner.mobileNumber,
+        partner.address ?? null,
+        partner.website ?? null,
+        partner.status ?? PartnerStatus.pending,
+        this.now(),
+      );
       return Number(result.lastInsertRowid);
     } catch (error) {
       if (isUniqueViolation(error)) throw new UsernameTaken();
@@ -267,32 +261,26 @@ export class Store {
   }
 
   setPartnerStatus(partnerId: number, status: number): void {
-    this.sql("UPDATE partners SET status = ? WHERE id = ?")
-      .run(status, partnerId);
+    this.sql('UPDATE partners SET status = ? WHERE id = ?').run(status, partnerId);
   }
 
   setChallengeTarget(partnerId: number, target: number): void {
-    this.sql("UPDATE partners SET challenge_target = ? WHERE id = ?")
-      .run(target, partnerId);
+    this.sql('UPDATE partners SET challenge_target = ? WHERE id = ?').run(target, partnerId);
   }
 
   setAmountPerPoint(partnerId: number, cents: number): void {
-    this.sql("UPDATE partners SET amount_per_point_cents = ? WHERE id = ?")
-      .run(cents, partnerId);
+    this.sql('UPDATE partners SET amount_per_point_cents = ? WHERE id = ?').run(cents, partnerId);
   }
 
   setPushToken(partnerId: number, token: string): void {
-    this.sql("UPDATE partners SET push_token = ? WHERE id = ?")
-      .run(token, partnerId);
+    this.sql('UPDATE partners SET push_token = ? WHERE id = ?').run(token, partnerId);
   }
 
   /** A new password ends every session the old one opened. */
   setPassword(partnerId: number, passwordHash: string): void {
     this.db.transaction(() => {
-      this.sql("UPDATE partners SET password_hash = ? WHERE id = ?")
-        .run(passwordHash, partnerId);
-      this.sql("DELETE FROM sessions WHERE partner_id = ?")
-        .run(partnerId);
+      this.sql('UPDATE partners SET password_hash = ? WHERE id = ?').run(passwordHash, partnerId);
+      this.sql('DELETE FROM sessions WHERE partner_id = ?').run(partnerId);
     })();
   }
 
@@ -302,17 +290,16 @@ export class Store {
   createCustomer(customer: NewCustomer): number {
     try {
       const result = this.sql(
-          `INSERT INTO customers
+        `INSERT INTO customers
              (username, first_name, last_name, facebook_id, created_at)
            VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(
-          customer.username,
-          customer.firstName,
-          customer.lastName,
-          customer.facebookId ?? null,
-          this.now(),
-        );
+      ).run(
+        customer.username,
+        customer.firstName,
+        customer.lastName,
+        customer.facebookId ?? null,
+        this.now(),
+      );
       return Number(result.lastInsertRowid);
     } catch (error) {
       if (isUniqueViolation(error)) throw new UsernameTaken();
@@ -323,9 +310,8 @@ export class Store {
   customerByUsername(username: string): CustomerRow | null {
     return (
       (this.sql(
-          "SELECT id, username, first_name, last_name, facebook_id FROM customers WHERE username = ?",
-        )
-        .get(username) as CustomerRow | undefined) ?? null
+        'SELECT id, username, first_name, last_name, facebook_id FROM customers WHERE username = ?',
+      ).get(username) as CustomerRow | undefined) ?? null
     );
   }
 
@@ -336,30 +322,21 @@ export class Store {
     const otp = newToken();
     const now = this.now();
     this.db.transaction(() => {
-      this.sql("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+      this.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
       this.sql(
-          `INSERT INTO sessions
+        `INSERT INTO sessions
              (partner_id, authentication_hash, otp_hash, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(
-          partnerId,
-          digest(authentication),
-          digest(otp),
-          now,
-          now + SESSION_LIFETIME_MS,
-        );
+      ).run(partnerId, digest(authentication), digest(otp), now, now + SESSION_LIFETIME_MS);
     })();
     return { authentication, otp };
   }
 
   findSession(authentication: string, otp: string): Session | null {
     const row = this.sql(
-        "SELECT id, partner_id, otp_hash, expires_at FROM sessions WHERE authentication_hash = ?",
-      )
-      .get(digest(authentication)) as
-      | { id: number; partner_id: number; otp_hash: Buffer; expires_at: number }
-      | undefined;
+      'SELECT id, partner_id, otp_hash, expires_at FROM sessions WHERE authentication_hash = ?',
+    ).get(digest(authentication)) as
+      { id: number; partner_id: number; otp_hash: Buffer; expires_at: number } | undefined;
     if (!row) return null;
     if (!sameDigest(row.otp_hash, digest(otp))) return null;
     if (row.expires_at <= this.now()) return null;
@@ -374,11 +351,10 @@ export class Store {
     const code = newVerificationCode();
     const now = this.now();
     this.sql(
-        `INSERT INTO verification_codes
+      `INSERT INTO verification_codes
            (partner_id, code_hash, created_at, expires_at)
          VALUES (?, ?, ?, ?)`,
-      )
-      .run(partnerId, digest(normaliseCode(code)), now, now + CODE_LIFETIME_MS);
+    ).run(partnerId, digest(normaliseCode(code)), now, now + CODE_LIFETIME_MS);
     return code;
   }
 
@@ -388,16 +364,14 @@ export class Store {
     const wanted = digest(normaliseCode(code));
     return this.db.transaction(() => {
       const rows = this.sql(
-          "SELECT id, code_hash FROM verification_codes WHERE partner_id = ? AND used_at IS NULL AND expires_at > ?",
-        )
-        .all(partnerId, now) as { id: number; code_hash: Buffer }[];
+        'SELECT id, code_hash FROM verification_codes WHERE partner_id = ? AND used_at IS NULL AND expires_at > ?',
+      ).all(partnerId, now) as { id: number; code_hash: Buffer }[];
       const match = rows.find((row) => sameDigest(row.code_hash, wanted));
       if (!match) return false;
       // Spending one code spends them all: a reset needs only one.
       this.sql(
-          "UPDATE verification_codes SET used_at = ? WHERE partner_id = ? AND used_at IS NULL",
-        )
-        .run(now, partnerId);
+        'UPDATE verification_codes SET used_at = ? WHERE partner_id = ? AND used_at IS NULL',
+      ).run(now, partnerId);
       return true;
     })();
   }
@@ -413,34 +387,31 @@ export class Store {
       const sign = transaction.type === TransactionType.reward ? 1 : -1;
       const delta = sign * transaction.pointsHundredths;
       this.sql(
-          `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
+        `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
            VALUES (?, ?, ?)
            ON CONFLICT (partner_id, customer_id)
            DO UPDATE SET points_hundredths = points_hundredths + excluded.points_hundredths`,
-        )
-        .run(transaction.partnerId, transaction.customerId, delta);
+      ).run(transaction.partnerId, transaction.customerId, delta);
       if (delta < 0) {
         const balance = this.sql(
-            "SELECT points_hundredths FROM wallets WHERE partner_id = ? AND customer_id = ?",
-          )
-          .get(transaction.partnerId, transaction.customerId) as {
+          'SELECT points_hundredths FROM wallets WHERE partner_id = ? AND customer_id = ?',
+        ).get(transaction.partnerId, transaction.customerId) as {
           points_hundredths: number;
         };
         if (balance.points_hundredths < 0) throw new InsufficientPoints();
       }
       const result = this.sql(
-          `INSERT INTO transactions
+        `INSERT INTO transactions
              (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          transaction.partnerId,
-          transaction.customerId,
-          transaction.type,
-          transaction.amountCents,
-          transaction.pointsHundredths,
-          transaction.timestamp,
-        );
+      ).run(
+        transaction.partnerId,
+        transaction.customerId,
+        transaction.type,
+        transaction.amountCents,
+        transaction.pointsHundredths,
+        transaction.timestamp,
+      );
       this.addToRollups(transaction);
       return Number(result.lastInsertRowid);
     })();
@@ -450,36 +421,33 @@ export class Store {
     const month = monthKey(transaction.timestamp, this.timeZone);
     const rewarded = transaction.type === TransactionType.reward;
     this.sql(
-        `INSERT INTO monthly_totals
+      `INSERT INTO monthly_totals
            (partner_id, month, sales_cents, points_hundredths, transactions)
          VALUES (?, ?, ?, ?, 1)
          ON CONFLICT (partner_id, month) DO UPDATE SET
            sales_cents = sales_cents + excluded.sales_cents,
            points_hundredths = points_hundredths + excluded.points_hundredths,
            transactions = transactions + 1`,
-      )
-      .run(
-        transaction.partnerId,
-        month,
-        rewarded ? transaction.amountCents : 0,
-        rewarded ? transaction.pointsHundredths : 0,
-      );
+    ).run(
+      transaction.partnerId,
+      month,
+      rewarded ? transaction.amountCents : 0,
+      rewarded ? transaction.pointsHundredths : 0,
+    );
     this.sql(
-        "INSERT OR IGNORE INTO monthly_customers (partner_id, month, customer_id) VALUES (?, ?, ?)",
-      )
-      .run(transaction.partnerId, month, transaction.customerId);
+      'INSERT OR IGNORE INTO monthly_customers (partner_id, month, customer_id) VALUES (?, ?, ?)',
+    ).run(transaction.partnerId, month, transaction.customerId);
   }
 
   // The month figures depend on the time zone; when the service starts in
   // another zone than the one they were counted in, count them again.
   private ensureRollupsMatchTimeZone(): void {
-    if (this.getSetting("rollup_time_zone") === this.timeZone) return;
+    if (this.getSetting('rollup_time_zone') === this.timeZone) return;
     this.db.transaction(() => {
-      this.db.exec("DELETE FROM monthly_totals; DELETE FROM monthly_customers;");
+      this.db.exec('DELETE FROM monthly_totals; DELETE FROM monthly_customers;');
       const rows = this.sql(
-          "SELECT partner_id, customer_id, type, amount_cents, points_hundredths, timestamp FROM transactions ORDER BY id",
-        )
-        .iterate() as IterableIterator<{
+        'SELECT partner_id, customer_id, type, amount_cents, points_hundredths, timestamp FROM transactions ORDER BY id',
+      ).iterate() as IterableIterator<{
         partner_id: number;
         customer_id: number;
         type: TransactionTypeValue;
@@ -497,7 +465,7 @@ export class Store {
           timestamp: row.timestamp,
         });
       }
-      this.setSetting("rollup_time_zone", this.timeZone);
+      this.setSetting('rollup_time_zone', this.timeZone);
     })();
   }
 
@@ -506,24 +474,21 @@ export class Store {
   profile(partner: PartnerRow): ProfileJson {
     const month = monthKey(this.now(), this.timeZone);
     const totals = this.sql(
-        "SELECT sales_cents, points_hundredths, transactions FROM monthly_totals WHERE partner_id = ? AND month = ?",
-      )
-      .get(partner.id, month) as
-      | { sales_cents: number; points_hundredths: number; transactions: number }
-      | undefined;
+      'SELECT sales_cents, points_hundredths, transactions FROM monthly_totals WHERE partner_id = ? AND month = ?',
+    ).get(partner.id, month) as
+      { sales_cents: number; points_hundredths: number; transactions: number } | undefined;
     const active = this.sql(
-        "SELECT count(*) AS n FROM monthly_customers WHERE partner_id = ? AND month = ?",
-      )
-      .get(partner.id, month) as { n: number };
-    const customers = this.sql("SELECT count(*) AS n FROM wallets WHERE partner_id = ?")
-      .get(partner.id) as { n: number };
+      'SELECT count(*) AS n FROM monthly_customers WHERE partner_id = ? AND month = ?',
+    ).get(partner.id, month) as { n: number };
+    const customers = this.sql('SELECT count(*) AS n FROM wallets WHERE partner_id = ?').get(
+      partner.id,
+    ) as { n: number };
     const recent = this.sql(
-        `SELECT ${TRANSACTION_COLUMNS}
+      `SELECT ${TRANSACTION_COLUMNS}
          FROM transactions t JOIN customers c ON c.id = t.customer_id
          WHERE t.partner_id = ?
          ORDER BY t.id DESC LIMIT ?`,
-      )
-      .all(partner.id, PROFILE_TRANSACTIONS) as TransactionQueryRow[];
+    ).all(partner.id, PROFILE_TRANSACTIONS) as TransactionQueryRow[];
     return {
       partner: {
         username: partner.username,
@@ -548,20 +513,19 @@ export class Store {
    */
   wallets(partnerId: number, offset: number): WalletJson[] {
     const rows = this.sql(
-        `SELECT w.id, w.points_hundredths,
+      `SELECT w.id, w.points_hundredths,
                 c.username, c.first_name, c.last_name, c.facebook_id
          FROM wallets w JOIN customers c ON c.id = w.customer_id
          WHERE w.partner_id = ?
          ORDER BY w.id LIMIT ? OFFSET ?`,
-      )
-      .all(partnerId, PAGE_OF_WALLETS, offset) as WalletQueryRow[];
+    ).all(partnerId, PAGE_OF_WALLETS, offset) as WalletQueryRow[];
     return rows.map(walletOf);
   }
 
   /** This month's customers in the order they became active: same paging promise. */
   activeWallets(partnerId: number, offset: number): WalletJson[] {
     const rows = this.sql(
-        `SELECT w.id, w.points_hundredths,
+      `SELECT w.id, w.points_hundredths,
                 c.username, c.first_name, c.last_name, c.facebook_id
          FROM monthly_customers m
          JOIN wallets w
@@ -569,13 +533,12 @@ export class Store {
          JOIN customers c ON c.id = m.customer_id
          WHERE m.partner_id = ? AND m.month = ?
          ORDER BY m.id LIMIT ? OFFSET ?`,
-      )
-      .all(
-        partnerId,
-        monthKey(this.now(), this.timeZone),
-        PAGE_OF_WALLETS,
-        offset,
-      ) as WalletQueryRow[];
+    ).all(
+      partnerId,
+      monthKey(this.now(), this.timeZone),
+      PAGE_OF_WALLETS,
+      offset,
+    ) as WalletQueryRow[];
     return rows.map(walletOf);
   }
 
@@ -595,42 +558,33 @@ export class Store {
     let newestId = Number.MAX_SAFE_INTEGER;
     if (offset > 0) {
       const anchor = this.sql(
-          "SELECT newest_id FROM listing_anchors WHERE session_id = ? AND listing = ?",
-        )
-        .get(session.sessionId, listing) as { newest_id: number } | undefined;
+        'SELECT newest_id FROM listing_anchors WHERE session_id = ? AND listing = ?',
+      ).get(session.sessionId, listing) as { newest_id: number } | undefined;
       if (anchor) newestId = anchor.newest_id;
     }
-    const customerFilter = customerId === null ? "" : "AND t.customer_id = ?";
+    const customerFilter = customerId === null ? '' : 'AND t.customer_id = ?';
     const parameters: number[] = [partnerId];
     if (customerId !== null) parameters.push(customerId);
     parameters.push(newestId, limit, offset);
     const rows = this.sql(
-        `SELECT ${TRANSACTION_COLUMNS}
+      `SELECT ${TRANSACTION_COLUMNS}
          FROM transactions t JOIN customers c ON c.id = t.customer_id
          WHERE t.partner_id = ? ${customerFilter} AND t.id <= ?
          ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...parameters) as TransactionQueryRow[];
+    ).all(...parameters) as TransactionQueryRow[];
     if (offset === 0) {
       this.sql(
-          `INSERT INTO listing_anchors (session_id, listing, newest_id)
+        `INSERT INTO listing_anchors (session_id, listing, newest_id)
            VALUES (?, ?, ?)
            ON CONFLICT (session_id, listing)
            DO UPDATE SET newest_id = excluded.newest_id`,
-        )
-        .run(session.sessionId, listing, rows[0]?.id ?? 0);
+      ).run(session.sessionId, listing, rows[0]?.id ?? 0);
     }
     return rows.map(transactionOf);
   }
 
   transactions(session: Session, offset: number): TransactionJson[] {
-    return this.newestFirstPage(
-      session,
-      "all",
-      offset,
-      PAGE_OF_TRANSACTIONS,
-      null,
-    );
+    return this.newestFirstPage(session, 'all', offset, PAGE_OF_TRANSACTIONS, null);
   }
 
   /** Null when the customer has no wallet with this partner. */
@@ -644,14 +598,12 @@ export class Store {
     transactions: TransactionJson[];
   } | null {
     const row = this.sql(
-        `SELECT w.id, w.points_hundredths, c.id AS customer_id,
+      `SELECT w.id, w.points_hundredths, c.id AS customer_id,
                 c.username, c.first_name, c.last_name, c.facebook_id
          FROM customers c JOIN wallets w ON w.customer_id = c.id
          WHERE c.username = ? AND w.partner_id = ?`,
-      )
-      .get(customerUsername, session.partner.id) as
-      | (WalletQueryRow & { customer_id: number })
-      | undefined;
+    ).get(customerUsername, session.partner.id) as
+      (WalletQueryRow & { customer_id: number }) | undefined;
     if (!row) return null;
     return {
       user: userOf(row),

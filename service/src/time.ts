@@ -6,10 +6,10 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat("en-US", {
+    formatter = new Intl.DateTimeFormat('en-US', {
       timeZone,
-      year: "numeric",
-      month: "numeric",
+      year: 'numeric',
+      month: 'numeric',
     });
     formatters.set(timeZone, formatter);
   }
@@ -31,8 +31,8 @@ export function monthKey(timestampMs: number, timeZone: string): number {
   let year = 0;
   let month = 0;
   for (const part of formatterFor(timeZone).formatToParts(timestampMs)) {
-    if (part.type === "year") year = Number(part.value);
-    else if (part.type === "month") month = Number(part.value);
+    if (part.type === 'year') year = Number(part.value);
+    else if (part.type === 'month') month = Number(part.value);
   }
   return year * 100 + month;
 }
