@@ -193,6 +193,13 @@ export class Store {
     this.ensureRollupsMatchTimeZone();
   }
 
+  /** The zone the month figures of a database were counted in, if any. */
+  static storedTimeZone(db: DB): string | null {
+    const row = db.prepare("SELECT value FROM settings WHERE key = 'rollup_time_zone'").get() as
+      { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
   // ---- settings -------------------------------------------------------
 
   getSetting(key: string): string | null {
