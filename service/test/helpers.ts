@@ -1,0 +1,178 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hashPassword } from '../src/security';
+import { startService } from '../src/server';
+import type { RunningService, ServiceOptions } from '../src/server';
+import { PartnerStatus } from '../src/store';
+import type { Store } from '../src/store';
+
+export const PASSWORD = 'Secret123';
+/** 1 July 2025, 10:00 in Manila. */
+export const START = Date.parse('2025-07-01T10:00:00+08:00');
+export const TIME_ZONE = 'Asia/Manila';
+
+export interface Clock {
+  now: () => number;
+  set: (time: number) => void;
+  advance: (ms: number) => void;
+}
+
+export function clockAt(start: number): Clock {
+  let time = start;
+  return {
+    now: () => time,
+    set: (value) => {
+      time = value;
+    },
+    advance: (ms) => {
+      time += ms;
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  contentType: string | null;
+  text: string;
+  // Answers are JSON objects of many shapes; tests read members by path.
+  json: Record<string, unknown>;
+}
+
+export type Headers = Record<string, string>;
+
+export interface TestService {
+  url: string;
+  store: Store;
+  clock: Clock;
+  service: RunningService;
+  get: (path: string, headers?: Headers) => Promise<Answer>;
+  post: (path: string, body: unknown, headers?: Headers) => Promise<Answer>;
+  close: () => Promise<void>;
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Web pages are not JSON; tests of them read `text`.
+  }
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    text,
+    json,
+  };
+}
+
+/** A service on an ephemeral loopback port with a database of its own. */
+export async function startTestService(
+  options: Partial<ServiceOptions> = {},
+): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
+  const clock = clockAt(START);
+  const faults: unknown[] = [];
+  const service = await startService({
+    dbFile: join(dir, 'test.sqlite'),
+    port: 0,
+    host: '127.0.0.1',
+    timeZone: TIME_ZONE,
+    now: clock.now,
+    seed: false,
+    reportFault: (error) => {
+      faults.push(error);
+    },
+    ...options,
+  });
+  const url = service.url;
+  return {
+    url,
+    store: service.store,
+    clock,
+    service,
+    get: async (path, headers = {}) => answer(await fetch(url + path, { headers })),
+    post: async (path, body, headers = {}) =>
+      answer(
+        await fetch(url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'text/plain; charset=utf-8', ...headers },
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+      ),
+    // An unexpected fault inside the service fails the suite that caused it.
+    close: async () => {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+      if (faults.length > 0) throw faults[0];
+    },
+  };
+}
+
+let passwordHash: Promise<string> | undefined;
+
+export async function addPartner(
+  store: Store,
+  username: string,
+  options: { status?: number; rateCents?: number; name?: string } = {},
+): Promise<number> {
+  passwordHash ??= hashPassword(PASSWORD);
+  const id = store.createPartner({
+    username,
+    passwordHash: await passwordHash,
+    name: options.name ?? `Shop ${username}`,
+    email: `${username}@example.com`,
+    mobileNumber: '09170000000',
+    status: options.status ?? PartnerStatus.active,
+  });
+  store.setAmountPerPoint(id, options.rateCents ?? 1000);
+  return id;
+}
+
+export function addCustomer(
+  store: Store,
+  username: string,
+  firstName = 'Maria',
+  lastName = 'Santos',
+  facebookId: string | null = null,
+): number {
+  return store.createCustomer({ username, firstName, lastName, facebookId });
+}
+
+/** Signs in over HTTP and returns the headers of the app's data requests. */
+export async function signIn(
+  service: TestService,
+  username: string,
+  password = PASSWORD,
+): Promise<Headers> {
+  const result = await service.post('/partner/login', { username, password });
+  const credentials = result.json.authentication as
+    { authentication: string; otp: string } | undefined;
+  if (!credentials) throw new Error(`sign-in failed: ${result.text}`);
+  return {
+    authentication: credentials.authentication,
+    otp: credentials.otp,
+    version: '1',
+  };
+}
+
+export function errorMessage(result: Answer): string | undefined {
+  const error = result.json.error as { message?: string } | undefined;
+  return error?.message;
+}
+
+/** Rewards over HTTP with the points the app would compute at the rate. */
+export async function reward(
+  service: TestService,
+  headers: Headers,
+  username: string,
+  amount: number,
+  ratePesos = 10,
+): Promise<Answer> {
+  return service.post(
+    '/wallet/reward',
+    { username, amount, points: Number((amount / ratePesos).toFixed(2)) },
+    headers,
+  );
+}
