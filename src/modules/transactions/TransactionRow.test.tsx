@@ -1,0 +1,139 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Transaction } from '../../endpoints/transaction/Transaction';
+import { FakeNavigator } from '../../testing/fakes';
+import { setNavigator } from '../../screens/navigator';
+import { colors } from '../../theme';
+import { formatTimestamp, getFacebookPhoto, TransactionRow } from './TransactionRow';
+
+jest.mock(
+  '../../endpoints/transaction/TransactionType',
+  () => ({ TransactionType: { rewardPoints: 0 } }),
+  { virtual: true },
+);
+
+const second = 1000;
+const minute = 60 * second;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+function transaction(overrides: Partial<Transaction> = {}): Transaction {
+  return {
+    id: 7,
+    user: { username: 'ana', firstName: 'Ana', lastName: 'Cruz' },
+    points: 10,
+    type: 0,
+    timestamp: Date.now(),
+    ...overrides,
+  };
+}
+
+describe('formatTimestamp', () => {
+  const now = 1_700_000_000_000;
+  it.each([
+    [0, 'a moment ago'],
+    [44 * second, 'a moment ago'],
+    [45 * second, 'a minute ago'],
+    [89 * second, 'a minute ago'],
+    [90 * second, '2 minutes ago'],
+    [44 * minute + 30 * second, '45 minutes ago'],
+    [45 * minute, 'about an hour ago'],
+    [89 * minute, 'about an hour ago'],
+    [90 * minute, '2 hours ago'],
+    [23 * hour, '23 hours ago'],
+    [36 * hour, 'a day ago'],
+    [48 * hour, '2 days ago'],
+    [29 * day, '29 days ago'],
+    [45 * day, 'about a month ago'],
+    [60 * day, '2 months ago'],
+    [364 * day, '12 months ago'],
+    [400 * day, 'about a year ago'],
+    [800 * day, '2 years ago'],
+    [3 * 365 * day, '3 years ago'],
+    [-5 * day, 'a moment ago'],
+  ])('%d ms old reads "%s"', (age, text) => {
+    expect(formatTimestamp(now - age, now)).toBe(text);
+  });
+});
+
+describe('getFacebookPhoto', () => {
+  it('asks the Graph API for a 120 by 120 picture', () => {
+    expect(getFacebookPhoto({ facebookId: '1234' })).toBe(
+      'https://graph.facebook.com/1234/picture?width=120&height=120',
+    );
+  });
+
+  it.each([[undefined], ['']])('requests nothing for the Facebook id %p', (facebookId) => {
+    expect(getFacebookPhoto({ facebookId })).toBeUndefined();
+  });
+
+  it('yields no picture when the id cannot be written into an address', () => {
+    expect(getFacebookPhoto({ facebookId: '\uD800' })).toBeUndefined();
+  });
+});
+
+describe('TransactionRow', () => {
+  it.each([
+    [0, '+10.00', colors.primary],
+    [1, '-10.00', colors.grey],
+    [5, '-10.00', colors.grey],
+  ])('type %d with 10 points shows %s in its colour', (type, text, colour) => {
+    render(<TransactionRow transaction={transaction({ type })} />);
+    expect(screen.getByText(text)).toHaveStyle({ color: colour, fontFamily: 'OpenSans_700Bold' });
+  });
+
+  it.each([
+    [12.5, '+12.50'],
+    [150, '+150.00'],
+    [1234.5, '+1234.50'],
+    [0.125, '+0.13'],
+  ])('writes %p points with two decimals and no grouping', (points, text) => {
+    render(<TransactionRow transaction={transaction({ points })} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the name and how long ago', () => {
+    render(<TransactionRow transaction={transaction({ timestamp: Date.now() - 3 * hour })} />);
+    expect(screen.getByText('Ana Cruz')).toBeOnTheScreen();
+    expect(screen.getByText('3 hours ago')).toBeOnTheScreen();
+  });
+
+  it('keeps the default picture and requests none without a Facebook id', () => {
+    render(<TransactionRow transaction={transaction()} />);
+    expect(screen.getByTestId('default-photo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('facebook-photo')).toBeNull();
+  });
+
+  it('shows the Facebook picture only once its first frame arrives', () => {
+    const user = { username: 'ben', firstName: 'Ben', lastName: 'Ong', facebookId: '99' };
+    render(<TransactionRow transaction={transaction({ user })} />);
+    const photo = screen.getByTestId('facebook-photo');
+    expect(photo.props.source).toEqual({
+      uri: 'https://graph.facebook.com/99/picture?width=120&height=120',
+    });
+    expect(screen.getByTestId('default-photo')).toBeOnTheScreen();
+    expect(photo).toHaveStyle({ opacity: 0 });
+
+    fireEvent(photo, 'load');
+    expect(screen.queryByTestId('default-photo')).toBeNull();
+    expect(screen.getByTestId('facebook-photo')).not.toHaveStyle({ opacity: 0 });
+  });
+
+  it('keeps the default picture, silently, when the picture fails to load', () => {
+    const user = { username: 'ben', firstName: 'Ben', lastName: 'Ong', facebookId: '99' };
+    render(<TransactionRow transaction={transaction({ user })} />);
+    fireEvent(screen.getByTestId('facebook-photo'), 'error', { nativeEvent: {} });
+    expect(screen.getByTestId('default-photo')).toBeOnTheScreen();
+  });
+
+  it("opens the row's customer on top of the current screen", () => {
+    const nav = new FakeNavigator();
+    nav.stack = [{ name: 'Profile', params: undefined, key: 'Profile-0' }];
+    setNavigator(nav);
+    const user = { username: 'ana', firstName: 'Ana', lastName: 'Cruz' };
+    render(<TransactionRow transaction={transaction({ user })} />);
+    fireEvent.press(screen.getByText('Ana Cruz'));
+    expect(nav.names()).toEqual(['Profile', 'Customer']);
+    expect(nav.top()?.params).toEqual({ user });
+  });
+});

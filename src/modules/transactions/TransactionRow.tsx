@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import type { Transaction } from '../../endpoints/transaction/Transaction';
+import { TransactionType } from '../../endpoints/transaction/TransactionType';
+import type { User } from '../../endpoints/user/User';
+import { fixed } from '../../libs/formatting';
+import { Screens } from '../../screens';
+import { colors } from '../../theme';
+
+const FACEBOOK_GRAPH = 'https://graph.facebook.com';
+const PHOTO_PIXELS = 120;
+const AVATAR_SIZE = 44;
+
+/**
+ * The customer's Facebook picture address, or none without a Facebook id or
+ * when the id cannot be written into an address.
+ */
+export function getFacebookPhoto(user: User): string | undefined {
+  if (!user.facebookId) return undefined;
+  try {
+    return `${FACEBOOK_GRAPH}/${encodeURIComponent(user.facebookId)}/picture?width=${PHOTO_PIXELS}&height=${PHOTO_PIXELS}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The relative-time text of a moment, seen from `now` (both in epoch milliseconds). */
+export function formatTimestamp(timestamp: number, now: number = Date.now()): string {
+  const seconds = (now - timestamp) / 1000;
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  const months = days / 30;
+  const years = days / 365;
+  // Quantities here are never negative, so Math.round rounds halves away from zero.
+  let phrase: string;
+  if (seconds < 45) phrase = 'a moment';
+  else if (seconds < 90) phrase = 'a minute';
+  else if (minutes < 45) phrase = `${Math.round(minutes)} minutes`;
+  else if (minutes < 90) phrase = 'about an hour';
+  else if (hours < 24) phrase = `${Math.round(hours)} hours`;
+  else if (hours < 48) phrase = 'a day';
+  else if (days < 30) phrase = `${Math.round(days)} days`;
+  else if (days < 60) phrase = 'about a month';
+  else if (days < 365) phrase = `${Math.round(months)} months`;
+  else if (years < 2) phrase = 'about a year';
+  else phrase = `${Math.round(years)} years`;
+  return `${phrase} ago`;
+}
+
+/** The signed points text: "+" for a reward, "-" for every other kind of movement. */
+export function getPoints(transaction: Transaction): string {
+  const sign = transaction.type === TransactionType.rewardPoints ? '+' : '-';
+  return `${sign}${fixed(transaction.points, 2)}`;
+}
+
+function fullName(user: User): string {
+  return [user.firstName, user.lastName].filter((part) => part).join(' ');
+}
+
+function getDefaultPhoto() {
+  return (
+    <View style={styles.defaultPhoto} testID="default-photo">
+      <Image
+        source={require('../../../assets/images/user.png')}
+        style={styles.defaultIcon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/**
+ * The default picture until the Facebook picture's first frame has arrived;
+ * a picture that never loads leaves the default in place, silently.
+ */
+function Photo({ user }: { user: User }) {
+  const [address] = useState(() => getFacebookPhoto(user));
+  const [isPhotoLoaded, setPhotoLoaded] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return (
+    <View style={styles.photo}>
+      {isPhotoLoaded ? null : getDefaultPhoto()}
+      {address === undefined ? null : (
+        <Image
+          testID="facebook-photo"
+          source={{ uri: address }}
+          onLoad={() => {
+            if (mounted.current) setPhotoLoaded(true);
+          }}
+          style={[styles.facebookPhoto, isPhotoLoaded ? null : styles.hidden]}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+/** One transaction as a card; a tap opens the customer's profile. */
+export function TransactionRow({ transaction }: { transaction: Transaction }) {
+  const reward = transaction.type === TransactionType.rewardPoints;
+  const name = fullName(transaction.user);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={name ? `Opens the profile of ${name}` : undefined}
+      onPress={() => Screens.open(undefined, Screens.customer(transaction.user))}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)', borderless: false }}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <Photo user={transaction.user} />
+      <View style={styles.details}>
+        <AppText numberOfLines={1} style={styles.name}>
+          {name}
+        </AppText>
+        <AppText style={styles.time}>{formatTimestamp(transaction.timestamp)}</AppText>
+      </View>
+      <AppText style={[styles.points, { color: reward ? colors.primary : colors.grey }]}>
+        {getPoints(transaction)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  photo: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  defaultPhoto: {
+    position: 'absolute',
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  defaultIcon: { width: 26, height: 26 },
+  facebookPhoto: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  hidden: { opacity: 0 },
+  details: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 15 },
+  time: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  points: { fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
+});
