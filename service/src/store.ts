@@ -452,25 +452,32 @@ export class Store {
     if (this.getSetting('rollup_time_zone') === this.timeZone) return;
     this.db.transaction(() => {
       this.db.exec('DELETE FROM monthly_totals; DELETE FROM monthly_customers;');
-      const rows = this.sql(
-        'SELECT partner_id, customer_id, type, amount_cents, points_hundredths, timestamp FROM transactions ORDER BY id',
-      ).iterate() as IterableIterator<{
-        partner_id: number;
-        customer_id: number;
-        type: TransactionTypeValue;
-        amount_cents: number;
-        points_hundredths: number;
-        timestamp: number;
-      }>;
-      for (const row of rows) {
-        this.addToRollups({
-          partnerId: row.partner_id,
-          customerId: row.customer_id,
-          type: row.type,
-          amountCents: row.amount_cents,
-          pointsHundredths: row.points_hundredths,
-          timestamp: row.timestamp,
-        });
+      // In batches: the connection cannot write while a read is open.
+      let lastId = 0;
+      for (;;) {
+        const rows = this.sql(
+          'SELECT id, partner_id, customer_id, type, amount_cents, points_hundredths, timestamp FROM transactions WHERE id > ? ORDER BY id LIMIT 5000',
+        ).all(lastId) as {
+          id: number;
+          partner_id: number;
+          customer_id: number;
+          type: TransactionTypeValue;
+          amount_cents: number;
+          points_hundredths: number;
+          timestamp: number;
+        }[];
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          this.addToRollups({
+            partnerId: row.partner_id,
+            customerId: row.customer_id,
+            type: row.type,
+            amountCents: row.amount_cents,
+            pointsHundredths: row.points_hundredths,
+            timestamp: row.timestamp,
+          });
+        }
+        lastId = (rows[rows.length - 1] as { id: number }).id;
       }
       this.setSetting('rollup_time_zone', this.timeZone);
     })();

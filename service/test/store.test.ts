@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { openDatabase } from '../src/db';
+import { InsufficientPoints, Store, TransactionType } from '../src/store';
+
+const dir = mkdtempSync(join(tmpdir(), 'store-test-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+function freshStore(name: string, timeZone: string, now: number): Store {
+  return new Store(openDatabase(join(dir, name)), { timeZone, now: () => now });
+}
+
+describe('writing a transaction', () => {
+  it('leaves nothing behind when a redemption exceeds the balance', () => {
+    const store = freshStore('redeem.sqlite', 'UTC', Date.UTC(2025, 6, 10));
+    const partnerId = store.createPartner({
+      username: 'shop',
+      passwordHash: 'x',
+      name: 'Shop',
+      email: 's@example.com',
+      mobileNumber: '1',
+    });
+    const customerId = store.createCustomer({ username: 'c1', firstName: 'A', lastName: 'B' });
+    const base = {
+      partnerId,
+      customerId,
+      amountCents: 0,
+      timestamp: Date.UTC(2025, 6, 10),
+    };
+    store.recordTransaction({
+      ...base,
+      type: TransactionType.reward,
+      amountCents: 5000,
+      pointsHundredths: 500,
+    });
+    const snapshot = () =>
+      JSON.stringify([
+        store.db.prepare('SELECT * FROM wallets').all(),
+        store.db.prepare('SELECT * FROM transactions').all(),
+        store.db.prepare('SELECT * FROM monthly_totals').all(),
+      ]);
+    const before = snapshot();
+    assert.throws(
+      () =>
+        store.recordTransaction({ ...base, type: TransactionType.redeem, pointsHundredths: 501 }),
+      InsufficientPoints,
+    );
+    assert.equal(snapshot(), before);
+    store.recordTransaction({ ...base, type: TransactionType.redeem, pointsHundredths: 500 });
+    const wallet = store.db.prepare('SELECT points_hundredths FROM wallets').get() as {
+      points_hundredths: number;
+    };
+    assert.equal(wallet.points_hundredths, 0);
+    store.db.close();
+  });
+});
+
+describe('the month figures and the time zone', () => {
+  it('recounts the months when the service starts in another zone', () => {
+    // 31 July 20:00 UTC is already 1 August in Manila.
+    const late = Date.UTC(2025, 6, 31, 20);
+    const file = 'zones.sqlite';
+    const utc = freshStore(file, 'UTC', late);
+    const partnerId = utc.createPartner({
+      username: 'shop',
+      passwordHash: 'x',
+      name: 'Shop',
+      email: 's@example.com',
+      mobileNumber: '1',
+    });
+    const customerId = utc.createCustomer({ username: 'c1', firstName: 'A', lastName: 'B' });
+    utc.recordTransaction({
+      partnerId,
+      customerId,
+      type: TransactionType.reward,
+      amountCents: 1000,
+      pointsHundredths: 100,
+      timestamp: late,
+    });
+    const partner = utc.partnerById(partnerId)!;
+    assert.equal(utc.profile(partner).monthly_report.transactions, 1);
+    utc.db.close();
+
+    const manilaInJuly = freshStore(file, 'Asia/Manila', Date.UTC(2025, 6, 31, 10));
+    assert.equal(manilaInJuly.profile(partner).monthly_report.transactions, 0);
+    manilaInJuly.db.close();
+    const manilaInAugust = freshStore(file, 'Asia/Manila', late);
+    assert.deepEqual(manilaInAugust.profile(partner).monthly_report, {
+      sales: 10,
+      points: 1,
+      transactions: 1,
+    });
+    manilaInAugust.db.close();
+  });
+});
