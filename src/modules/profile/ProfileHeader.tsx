@@ -1,0 +1,355 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Account } from '../../account';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import type { MonthlyReport } from '../../endpoints/monthly_report/MonthlyReport';
+import { fixed, groupThousands } from '../../libs/formatting';
+import { ZelmoDialog } from '../../libs/ZelmoDialog';
+import { Screens } from '../../screens';
+import type { ScreenContext } from '../../screens/ScreenState';
+import { colors, ZelmoColor } from '../../theme';
+
+/** Counts that have not arrived yet are -1; the service may also send none. */
+type Count = number | undefined;
+
+/** A count: its digits with no grouping. */
+export type FigureKind = 'integer' | 'real';
+
+/**
+ * The text of one figure. -1 (and a figure the service did not send) reads
+ * "-"; an integer count its plain digits; a real amount the "#,###.##"
+ * pattern: grouped, at most two decimals, no trailing zeros.
+ */
+export function formatNumber(
+  value: number | undefined,
+  withCurrency: boolean,
+  kind: FigureKind = 'real',
+): string {
+  if (value === undefined || value === -1 || !Number.isFinite(value)) return '-';
+  if (kind === 'integer') return String(Math.trunc(value));
+  const text = groupThousands(fixed(value, 2).replace(/\.?0+$/, ''));
+  const shown = text === '-0' ? '0' : text;
+  return withCurrency ? `P${shown}` : shown;
+}
+
+export function getCustomersLabel(totalCustomers: Count): string {
+  if (totalCustomers === undefined || totalCustomers === -1) return '-';
+  return `${totalCustomers} ${totalCustomers === 1 ? 'customer' : 'customers'}`;
+}
+
+/** The caption of the transaction list under the header. */
+export function getLabel(numberOfTransactions: number): string {
+  if (numberOfTransactions <= 0) return 'No transactions yet';
+  if (numberOfTransactions === 1) return 'Recent Transaction:';
+  return `Last ${numberOfTransactions} Transactions:`;
+}
+
+/**
+ * The share of the challenge reached, as the bar draws it: always within 0..1.
+ * More active customers than the target fill the bar; a target of 0 or below
+ * with customers active fills it too, since any customer meets it.
+ */
+export function getChallengePercentage(monthlyActiveCustomers: Count, challengeTarget: Count) {
+  if (monthlyActiveCustomers === undefined || monthlyActiveCustomers <= 0) return 0;
+  if (challengeTarget === undefined) return 0;
+  if (challengeTarget <= 0) return 1;
+  return Math.min(1, monthlyActiveCustomers / challengeTarget);
+}
+
+function countText(value: Count): string {
+  return value === undefined || value === -1 ? '-' : String(value);
+}
+
+export interface ProfileHeaderProps {
+  readonly context?: ScreenContext;
+  readonly totalCustomers: Count;
+  readonly monthlyActiveCustomers: Count;
+  readonly challengeTarget: Count;
+  readonly numberOfTransactions: number;
+  readonly report: MonthlyReport | undefined;
+}
+
+function getProfilePhoto() {
+  return (
+    <View style={styles.photo}>
+      <Image
+        source={require('../../../assets/images/merchant.png')}
+        style={styles.photoIcon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+function getProfileDetails(props: ProfileHeaderProps) {
+  const username = Account.instance.getUsername() ?? '';
+  return (
+    <View style={styles.details}>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+        {Account.instance.getName() ?? ''}
+      </AppText>
+      <AppText style={styles.username}>{`@${username}`}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Shows all your customers"
+        onPress={() => Screens.open(props.context, Screens.customers(false))}
+        hitSlop={6}
+      >
+        <AppText style={styles.customers}>{getCustomersLabel(props.totalCustomers)}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function getHeader(props: ProfileHeaderProps) {
+  return (
+    <View style={styles.headerBand}>
+      <View style={styles.headerCard}>
+        {getProfilePhoto()}
+        {getProfileDetails(props)}
+      </View>
+    </View>
+  );
+}
+
+function createButton(value: string, label: string, onTap: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={styles.figure}
+    >
+      <AppText style={styles.figureValue}>{value}</AppText>
+      <AppText style={styles.figureLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function getProgressThisMonth(props: ProfileHeaderProps) {
+  const active = props.monthlyActiveCustomers;
+  const onActive = () => {
+    if (active === undefined || active < 1) {
+      ZelmoDialog.show(props.context, 'Invite your customer now!');
+    } else {
+      Screens.open(props.context, Screens.customers(true));
+    }
+  };
+  const sales = props.report?.sales ?? -1.0;
+  const points = props.report?.points ?? -1.0;
+  const nothing = () => {};
+  return (
+    <View style={styles.progressBand}>
+      <AppText style={styles.progressCaption}>Progress This Month:</AppText>
+      <View style={styles.figures}>
+        {createButton(formatNumber(active, false, 'integer'), 'Active Customers', onActive)}
+        <View style={styles.rule} />
+        {createButton(formatNumber(sales, true), 'Total Sales', nothing)}
+        <View style={styles.rule} />
+        {createButton(formatNumber(points, false), 'Points Rewarded', nothing)}
+      </View>
+    </View>
+  );
+}
+
+function getAccountPending(context: ScreenContext | undefined) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => Screens.open(context, Screens.getAccountPending())}
+      style={({ pressed }) => [styles.pendingCard, pressed ? styles.pressed : null]}
+    >
+      <Image
+        source={require('../../../assets/images/rocket.png')}
+        style={styles.pendingIcon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.pendingText}>
+        <AppText style={styles.pendingTitle}>Almost there!</AppText>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.pendingBody}>
+          Our team will contact you via email for an onboarding call.
+        </AppText>
+      </View>
+      <Image
+        source={require('../../../assets/images/next.png')}
+        style={styles.nextIcon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </Pressable>
+  );
+}
+
+/** Fills from empty to `fraction` over one second, afresh whenever the fraction changes. */
+export function ChallengeBar({ fraction, text }: { fraction: number; text: string }) {
+  const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const fill = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    fill.setValue(0);
+    const animation = Animated.timing(fill, {
+      toValue: safe,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, safe]);
+  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <View
+      style={styles.track}
+      accessible
+      accessibilityLabel={text}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(safe * 100) }}
+      testID="challenge-bar"
+    >
+      <Animated.View style={[styles.fill, { width }]} />
+      <View style={styles.barTextBox} pointerEvents="none">
+        <AppText style={styles.barText}>{text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function getChallenge(props: ProfileHeaderProps) {
+  const { monthlyActiveCustomers: active, challengeTarget: target } = props;
+  return (
+    <View style={styles.challengeCard}>
+      <View style={styles.challengeRow}>
+        <AppText style={styles.challengeTitle}>
+          {`${countText(target)} Active Customers Challenge!`}
+        </AppText>
+        <Image
+          source={require('../../../assets/images/challenge.png')}
+          style={styles.challengeIcon}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <ChallengeBar
+        fraction={getChallengePercentage(active, target)}
+        text={`${countText(active)} out of ${countText(target)} Customers`}
+      />
+      <Button
+        title="Invite Customers"
+        onPress={() => Screens.open(props.context, Screens.inviteCustomers('Invite Customers'))}
+        style={styles.inviteButton}
+      />
+    </View>
+  );
+}
+
+/** The top of the home screen's list; it fetches nothing itself. */
+export function ProfileHeader(props: ProfileHeaderProps) {
+  // The header reads the session store at every build; make sure it is loading.
+  useState(() => void Account.instance.init());
+  const status = Account.instance.getStatus();
+  return (
+    <View>
+      {getHeader(props)}
+      {getProgressThisMonth(props)}
+      {status === 0 ? getAccountPending(props.context) : null}
+      {props.challengeTarget === -1 ? null : getChallenge(props)}
+      {status === 1 ? (
+        <AppText style={styles.caption}>{getLabel(props.numberOfTransactions)}</AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBand: { backgroundColor: colors.primary, paddingHorizontal: 12, paddingTop: 8 },
+  headerCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 14,
+  },
+  photo: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoIcon: { width: 38, height: 38 },
+  details: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 18, fontWeight: '600' },
+  username: { color: colors.grey, marginTop: 2 },
+  customers: { color: colors.primary, fontWeight: '600', marginTop: 6 },
+  progressBand: { backgroundColor: colors.primary, paddingTop: 14, paddingBottom: 10 },
+  progressCaption: { color: colors.white, fontSize: 13, marginHorizontal: 16 },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  figureValue: { color: colors.white, fontSize: 22, fontWeight: '600' },
+  figureLabel: { color: colors.white, fontSize: 12, marginTop: 2 },
+  rule: { width: 1, height: 32, backgroundColor: colors.white },
+  pendingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+  },
+  pressed: { opacity: 0.85 },
+  pendingIcon: { width: 40, height: 40 },
+  pendingText: { flex: 1, marginHorizontal: 12 },
+  pendingTitle: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  pendingBody: { color: colors.white, fontSize: 12, marginTop: 2 },
+  nextIcon: { width: 24, height: 24 },
+  challengeCard: {
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  challengeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  challengeTitle: { flex: 1, fontWeight: 'bold', fontSize: 15 },
+  challengeIcon: { width: 36, height: 36, marginLeft: 8 },
+  track: {
+    alignSelf: 'stretch',
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: ZelmoColor.grayBorder,
+    overflow: 'hidden',
+    marginTop: 10,
+    justifyContent: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  barTextBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  barText: {
+    color: colors.white,
+    fontSize: 12,
+    fontWeight: '600',
+    // White on the pale track of a barely filled bar stays readable with a soft shadow.
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowRadius: 2,
+  },
+  inviteButton: { alignSelf: 'stretch', marginTop: 12 },
+  caption: { marginHorizontal: 16, marginTop: 16, marginBottom: 6, fontWeight: '600' },
+});
