@@ -1,0 +1,197 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { AppText } from './AppText';
+import { ListFooter, PULL_THRESHOLD, pullTexts, RefreshableList } from './RefreshableList';
+
+interface Item {
+  readonly id: number;
+  readonly name: string;
+}
+
+const items = (from: number, count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Item ${from + i}` }));
+
+let mounts: number[] = [];
+
+/** A row with state of its own, as a row holding a loaded photo has. */
+function Row({ item }: { item: Item }) {
+  const [mountedAs] = useState(() => {
+    mounts.push(item.id);
+    return item.name;
+  });
+  return <AppText>{`${item.name} (${mountedAs})`}</AppText>;
+}
+
+function renderList(props: Partial<Parameters<typeof RefreshableList<Item>>[0]> = {}) {
+  const handlers = { onRefresh: jest.fn(), onLoadMore: jest.fn() };
+  const element = (data: readonly Item[], extra: typeof props = {}) => (
+    <RefreshableList<Item>
+      testID="list"
+      data={data}
+      renderItem={(item) => <Row item={item} />}
+      onRefresh={handlers.onRefresh}
+      onLoadMore={handlers.onLoadMore}
+      {...props}
+      {...extra}
+    />
+  );
+  const view = render(element(props.data ?? items(1, 3)));
+  return {
+    ...handlers,
+    rerender: (data: readonly Item[], extra: typeof props = {}) =>
+      view.rerender(element(data, extra)),
+  };
+}
+
+/** Drives the list's own pull gesture the way a mouse does in a browser. */
+function drag(fromY: number, toY: number, pointerId = 1) {
+  const list = screen.getByTestId('list');
+  const event = (clientY: number) => ({
+    nativeEvent: { pointerId, pointerType: 'mouse', button: 0, clientY },
+    currentTarget: {},
+  });
+  fireEvent(list, 'pointerDown', event(fromY));
+  fireEvent(list, 'pointerMove', event((fromY + toY) / 2));
+  fireEvent(list, 'pointerMove', event(toY));
+  fireEvent(list, 'pointerUp', event(toY));
+}
+
+function scrollTo(offset: number, content: number, viewport: number) {
+  fireEvent.scroll(screen.getByTestId('list.scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+beforeEach(() => {
+  mounts = [];
+});
+
+describe('RefreshableList', () => {
+  it('draws rows, header and footer, and keeps each row mounted by its id as pages are appended', () => {
+    const { rerender } = renderList({
+      ListHeaderComponent: <AppText>Header</AppText>,
+      footer: <ListFooter text="No more transactions" />,
+    });
+    expect(screen.getByText('Header')).toBeTruthy();
+    expect(screen.getByText('Item 1 (Item 1)')).toBeTruthy();
+    expect(screen.getByText('No more transactions')).toBeTruthy();
+
+    // A later page, and a rebuilt first page whose records carry new texts: the
+    // rows of the same ids are the same rows (their first state survives).
+    const renamed = items(1, 3).map((item) => ({ ...item, name: `${item.name}*` }));
+    rerender([...renamed, ...items(4, 3)]);
+    expect(screen.getByText('Item 1* (Item 1)')).toBeTruthy();
+    expect(screen.getByText('Item 6 (Item 6)')).toBeTruthy();
+    expect(mounts).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('passes the platform pull-down on, with the indicator never left spinning', () => {
+    const { onRefresh } = renderList();
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(false);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { loadMoreEnabled: true, loadingMore: false, calls: 1 },
+    { loadMoreEnabled: false, loadingMore: false, calls: 0 },
+    { loadMoreEnabled: true, loadingMore: true, calls: 0 },
+  ])(
+    'end reached with loading enabled $loadMoreEnabled and a page pending $loadingMore: $calls call(s)',
+    ({ loadMoreEnabled, loadingMore, calls }) => {
+      const { onLoadMore } = renderList({ loadMoreEnabled, loadingMore });
+      fireEvent(screen.getByTestId('list.scroll'), 'endReached', { distanceFromEnd: 0 });
+      expect(onLoadMore).toHaveBeenCalledTimes(calls);
+    },
+  );
+
+  it('asks again when a drag is released at the end, and not when released mid-list', () => {
+    const { onLoadMore } = renderList({ loadMoreEnabled: true });
+    const list = screen.getByTestId('list.scroll');
+    const release = (offset: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 1000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    fireEvent(list, 'scrollEndDrag', release(200));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    fireEvent(list, 'scrollEndDrag', release(400));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  describe('own pull gesture', () => {
+    it('shows the indicator while pulling down at the top and refreshes on release past the threshold', () => {
+      const { onRefresh } = renderList({ pullGesture: true });
+      const list = screen.getByTestId('list');
+      const at = (clientY: number) => ({
+        nativeEvent: { pointerId: 1, pointerType: 'mouse', button: 0, clientY },
+        currentTarget: {},
+      });
+      fireEvent(list, 'pointerDown', at(100));
+      fireEvent(list, 'pointerMove', at(100 + PULL_THRESHOLD / 2));
+      expect(screen.getByText(pullTexts.pulling)).toBeTruthy();
+      fireEvent(list, 'pointerMove', at(100 + PULL_THRESHOLD + 10));
+      expect(screen.getByText(pullTexts.armed)).toBeTruthy();
+      fireEvent(list, 'pointerUp', at(100 + PULL_THRESHOLD + 10));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(pullTexts.armed)).toBeNull();
+    });
+
+    it.each([
+      { name: 'a short pull', offset: 0, from: 100, to: 100 + PULL_THRESHOLD - 1 },
+      { name: 'a pull that starts scrolled down', offset: 300, from: 100, to: 400 },
+      { name: 'an upward drag at the top', offset: 0, from: 400, to: 100 },
+    ])('does not refresh on $name', ({ offset, from, to }) => {
+      const { onRefresh } = renderList({ pullGesture: true });
+      scrollTo(offset, 2000, 600);
+      drag(from, to);
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    it('loads more on a drag up past the threshold at the end, only while enabled', () => {
+      const { onLoadMore, rerender } = renderList({ pullGesture: true, loadMoreEnabled: true });
+      scrollTo(1400, 2000, 600);
+      drag(400, 400 - PULL_THRESHOLD - 1);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      rerender(items(1, 3), { loadMoreEnabled: false });
+      drag(400, 400 - PULL_THRESHOLD - 1);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    });
+
+    it('ignores moves of another pointer and forgets a cancelled drag', () => {
+      const { onRefresh } = renderList({ pullGesture: true });
+      const list = screen.getByTestId('list');
+      const at = (pointerId: number, clientY: number) => ({
+        nativeEvent: { pointerId, pointerType: 'touch', button: 0, clientY },
+        currentTarget: {},
+      });
+      fireEvent(list, 'pointerDown', at(1, 100));
+      fireEvent(list, 'pointerUp', at(2, 300));
+      fireEvent(list, 'pointerCancel', at(1, 300));
+      fireEvent(list, 'pointerUp', at(1, 300));
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    it('offers a refresh button to keyboards and screen readers', () => {
+      const { onRefresh } = renderList({ pullGesture: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('is off unless asked for, outside a browser', () => {
+      const { onRefresh } = renderList();
+      drag(100, 400);
+      expect(onRefresh).not.toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    });
+  });
+});

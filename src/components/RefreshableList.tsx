@@ -1,0 +1,219 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+} from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from './AppText';
+
+/** How far the list must be dragged past its edge, in points, before release acts. */
+export const PULL_THRESHOLD = 64;
+/** Movement below this is still a tap, so rows keep their presses. */
+const TAP_SLOP = 8;
+/** The pull indicator grows at half the finger's speed, up to this height. */
+const MAX_INDICATOR = 72;
+/** Scroll positions within this distance of an edge count as at the edge. */
+const EDGE = 2;
+
+export const pullTexts = {
+  pulling: 'Pull down Refresh',
+  armed: 'Release to refresh',
+} as const;
+
+export interface RefreshableListProps<T extends { readonly id: number }> {
+  data: readonly T[];
+  renderItem: (item: T) => ReactElement;
+  /** Pull-down. The indicator is marked complete at once: the loading popup shows the wait. */
+  onRefresh: () => void;
+  /** Pull-up past the end. */
+  onLoadMore?: () => void;
+  /** Whether pulling up may load more. */
+  loadMoreEnabled?: boolean;
+  /** True while a further page is on its way: no second pull-up is passed on until it answers. */
+  loadingMore?: boolean;
+  ListHeaderComponent?: ReactElement | null;
+  footer?: ReactElement | null;
+  /**
+   * A drag gesture of the list's own for pulling down and up. The platform's
+   * refresh control does nothing in a browser, so the web build needs it.
+   */
+  pullGesture?: boolean;
+  testID?: string;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  /** The edge the drag started at, which decides what a release does. */
+  readonly edge: 'top' | 'bottom';
+  captured: boolean;
+}
+
+/**
+ * A virtualised list keyed by record id, so rows keep their state (a loaded
+ * photo) while pages are appended or the list is rebuilt.
+ */
+export function RefreshableList<T extends { readonly id: number }>({
+  data,
+  renderItem,
+  onRefresh,
+  onLoadMore,
+  loadMoreEnabled = false,
+  loadingMore = false,
+  ListHeaderComponent,
+  footer,
+  pullGesture = Platform.OS === 'web',
+  testID,
+}: RefreshableListProps<T>) {
+  const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
+  const drag = useRef<Drag | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+
+  const loadMore = useCallback(() => {
+    if (loadMoreEnabled && !loadingMore) onLoadMore?.();
+  }, [loadMoreEnabled, loadingMore, onLoadMore]);
+
+  const atTop = () => scroll.current.offset <= EDGE;
+  const atEnd = () => {
+    const { offset, content, viewport } = scroll.current;
+    return offset + viewport >= content - EDGE;
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scroll.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
+  };
+
+  // FlatList sends end-reached once per content length; a drag released at the
+  // end asks again, so a page that failed can be asked for by pulling up again.
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll(event);
+    if (atEnd()) loadMore();
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button !== 0) return;
+    const edge = atTop() ? 'top' : atEnd() ? 'bottom' : undefined;
+    if (edge === undefined) return;
+    drag.current = {
+      pointerId: event.nativeEvent.pointerId,
+      startY: event.nativeEvent.clientY,
+      edge,
+      captured: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.nativeEvent.pointerId) return;
+    const distance = event.nativeEvent.clientY - current.startY;
+    if (!current.captured && Math.abs(distance) > TAP_SLOP) {
+      // Captured only once it is a drag: capturing on press would steal the rows' clicks.
+      current.captured = true;
+      const target = event.currentTarget as unknown as {
+        setPointerCapture?: (id: number) => void;
+      };
+      target.setPointerCapture?.(current.pointerId);
+    }
+    if (current.edge === 'top') setPull(Math.max(0, distance));
+  };
+
+  const onPointerUp = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.nativeEvent.pointerId) return;
+    drag.current = undefined;
+    setPull(0);
+    const distance = event.nativeEvent.clientY - current.startY;
+    if (current.edge === 'top' && distance >= PULL_THRESHOLD) onRefresh();
+    else if (current.edge === 'bottom' && -distance >= PULL_THRESHOLD) loadMore();
+  };
+
+  const onPointerCancel = () => {
+    drag.current = undefined;
+    setPull(0);
+  };
+
+  const gesture = pullGesture
+    ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel }
+    : undefined;
+
+  return (
+    <View style={styles.container} testID={testID} {...gesture}>
+      {pullGesture ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          onPress={onRefresh}
+          style={styles.visuallyHidden}
+        />
+      ) : null}
+      {pull > 0 ? (
+        <View style={[styles.indicator, { height: Math.min(pull / 2, MAX_INDICATOR) }]}>
+          <AppText style={styles.indicatorText} numberOfLines={1}>
+            {pull >= PULL_THRESHOLD ? pullTexts.armed : pullTexts.pulling}
+          </AppText>
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.container}
+        testID={testID === undefined ? undefined : `${testID}.scroll`}
+        data={data}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => renderItem(item)}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.2}
+        onScroll={onScroll}
+        onScrollEndDrag={onScrollEndDrag}
+        onContentSizeChange={(_width, height) => {
+          scroll.current.content = height;
+        }}
+        onLayout={(event: LayoutChangeEvent) => {
+          scroll.current.viewport = event.nativeEvent.layout.height;
+        }}
+        scrollEventThrottle={32}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={footer}
+      />
+    </View>
+  );
+}
+
+/** The fixed-height line of centred text that ends a paged list. */
+export function ListFooter({ text }: { text: string }) {
+  return (
+    <View style={styles.footer}>
+      <AppText style={styles.footerText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
+  indicatorText: { color: colors.greyDark, fontSize: 13, paddingBottom: 8 },
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: colors.greyDark, fontSize: 14 },
+});
