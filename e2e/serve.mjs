@@ -1,0 +1,28 @@
+// Builds the web app for the browser tests and serves it from a local service with fresh demo data.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { buildWeb } from '../scripts/webBuild.mjs';
+import { E2E_DATA_DIR, E2E_PORT, E2E_WEB_DIR } from './settings.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+buildWeb(E2E_WEB_DIR, { EXPO_PUBLIC_LOCAL_PORT: String(E2E_PORT) });
+rmSync(E2E_DATA_DIR, { recursive: true, force: true });
+mkdirSync(E2E_DATA_DIR, { recursive: true });
+
+const service = spawn('npx', ['tsx', join(root, 'service/src/main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: String(E2E_PORT),
+    HOST: '127.0.0.1',
+    DATA_DIR: E2E_DATA_DIR,
+    WEB_DIR: E2E_WEB_DIR,
+  },
+});
+const stop = () => service.kill('SIGTERM');
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+service.once('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,27 @@
+import { DEMO, expect, sessionHeaders, test } from './support';
+
+test.describe('start-up', () => {
+  test('a fresh start shows the splash, then the login screen about a second later', async ({
+    page,
+  }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByText("Let's Win Together")).toBeVisible();
+    await expect(page.getByText('Partner App')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const routedAfter = Date.now() - started;
+    expect(routedAfter).toBeGreaterThanOrEqual(900);
+  });
+
+  test('with a stored session the app opens on the home screen', async ({ page }) => {
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    await page.addInitScript((session) => {
+      localStorage.setItem('secure:authentication', session.authentication);
+      localStorage.setItem('secure:otp', session.otp);
+      localStorage.setItem('status', '1');
+    }, headers);
+    await page.goto('/');
+    await expect(page.getByText('Progress This Month:')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,71 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+import { E2E_DATA_DIR, E2E_URL } from './settings.mjs';
+
+const root = resolve(__dirname, '..');
+
+export { expect };
+export const test = base;
+
+export const DEMO = { username: 'demo', password: 'Demo1234' } as const;
+export const PENDING = { username: 'pending', password: 'Demo1234' } as const;
+export const NO_RATE = { username: 'newshop', password: 'Demo1234' } as const;
+
+/** Runs the staff command line against the browser tests' database; returns what it printed. */
+export function staff(...args: string[]): string {
+  return execFileSync('npx', ['tsx', join(root, 'service/src/cli.ts'), ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: E2E_DATA_DIR },
+    encoding: 'utf8',
+  });
+}
+
+let counter = 0;
+/** A name no other test has used: lower case letters and digits. */
+export function uniqueName(prefix: string): string {
+  counter += 1;
+  return `${prefix}${Date.now().toString(36)}${counter}`;
+}
+
+/** Opens the app and waits for the login screen (the splash routes there after a second). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await openLogin(page);
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Progress This Month:')).toBeVisible();
+}
+
+/** Signs in over HTTP and returns the session headers, for reading what the service holds. */
+export async function sessionHeaders(
+  username: string,
+  password: string,
+): Promise<Record<string, string>> {
+  const response = await fetch(`${E2E_URL}/partner/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await response.json()) as {
+    authentication: { authentication: string; otp: string | number };
+  };
+  return {
+    authentication: body.authentication.authentication,
+    otp: String(body.authentication.otp),
+    version: '1',
+  };
+}
+
+/** GETs a service path with session headers and returns the parsed JSON. */
+export async function serviceGet<T>(path: string, headers: Record<string, string>): Promise<T> {
+  const response = await fetch(`${E2E_URL}${path}`, { headers });
+  return (await response.json()) as T;
+}
