@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Account } from '../../account';
@@ -188,7 +188,7 @@ function getAccountPending(context: ScreenContext | undefined) {
 /** Fills from empty to `fraction` over one second, afresh whenever the fraction changes. */
 export function ChallengeBar({ fraction, text }: { fraction: number; text: string }) {
   const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-  const fill = useRef(new Animated.Value(0)).current;
+  const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     fill.setValue(0);
     const animation = Animated.timing(fill, {
@@ -200,7 +200,10 @@ export function ChallengeBar({ fraction, text }: { fraction: number; text: strin
     animation.start();
     return () => animation.stop();
   }, [fill, safe]);
-  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const width = useMemo(
+    () => fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+    [fill],
+  );
   return (
     <View
       style={styles.track}
@@ -341,7 +344,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.primary,
   },
-  barTextBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  barTextBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barText: {
     color: colors.white,
     fontSize: 12,
