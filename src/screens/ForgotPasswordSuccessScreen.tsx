@@ -1,6 +1,46 @@
-import { Placeholder } from './Placeholder';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { Button } from '../components/Button';
+import { SuccessCheck } from '../components/SuccessCheck';
+import { Screens } from '../screens';
+import { colors } from '../theme';
+import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
-export function ForgotPasswordSuccessScreen({ routeKey }: ScreenProps) {
-  return <Placeholder title="Password Changed!" routeKey={routeKey} />;
+export class ForgotPasswordSuccessScreenState extends ScreenState {
+  getIcon() {
+    return <SuccessCheck />;
+  }
+
+  login(): void {
+    Screens.replace(this.context, Screens.login());
+  }
 }
+
+export function ForgotPasswordSuccessScreen({ routeKey }: ScreenProps<'ForgotPasswordSuccess'>) {
+  const state = useScreenState(
+    routeKey,
+    (context) => new ForgotPasswordSuccessScreenState(context),
+  );
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      {state.getIcon()}
+      <AppText style={styles.title}>Password Changed!</AppText>
+      <Button title="Go to Login" onPress={() => state.login()} style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
+  button: { alignSelf: 'stretch', marginTop: 32 },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Logo } from '../screens/SplashScreen';
+import { colors } from '../theme';
+
+/** The brand block at the top of the login screen: white, full width, the logo centred. */
+export function Slogan() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.block, { paddingTop: insets.top + 32 }]}>
+      <Logo />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingBottom: 28,
+  },
+});
