@@ -45,15 +45,15 @@ describe('start-up routing', () => {
   });
 
   it('waits for the store when it is still loading at the first tick', async () => {
-    let release: (value: string | null) => void = () => {};
+    const pending: ((value: string | null) => void)[] = [];
     jest
       .spyOn(fakeSecureStore, 'get')
-      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     const state = new SplashScreenState({ routeKey: 'splash' });
     state.init();
     jest.advanceTimersByTime(SPLASH_PERIOD_MS);
     expect(navigator.names()).toEqual(['Splash']);
-    release(null);
+    for (const release of pending) release(null);
     await Account.instance.init();
     jest.advanceTimersByTime(SPLASH_PERIOD_MS);
     expect(navigator.names()).toEqual(['Login']);

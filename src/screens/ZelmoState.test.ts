@@ -1,0 +1,84 @@
+import { dialogs } from '../libs/dialogs';
+import { LoadingPopup } from '../libs/LoadingPopup';
+import { NoInternetPopup } from '../libs/NoInternetPopup';
+import { fakeConnectivity, fakePlatform } from '../testing/fakes';
+import { ZelmoState } from './ZelmoState';
+
+class Guarded extends ZelmoState {
+  starts = 0;
+  start(): void {
+    this.starts += 1;
+  }
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function open(): Promise<Guarded> {
+  const state = new Guarded({ routeKey: 'guarded' });
+  state.init();
+  await flush();
+  return state;
+}
+
+describe('ZelmoState', () => {
+  it('starts once when opened online', async () => {
+    const state = await open();
+    expect(state.starts).toBe(1);
+    expect(NoInternetPopup.isShowing()).toBe(false);
+  });
+
+  it('opened offline shows the popup, closes the loading popup and starts when the network returns', async () => {
+    fakeConnectivity.state = 'none';
+    LoadingPopup.show(undefined, 'Almost there');
+    const state = await open();
+    expect(state.starts).toBe(0);
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(NoInternetPopup.isShowing()).toBe(true);
+    fakeConnectivity.emit('wifi');
+    await flush();
+    expect(NoInternetPopup.isShowing()).toBe(false);
+    expect(state.starts).toBe(1);
+  });
+
+  it.each([
+    ['android', 1, 2],
+    ['ios', 2, 3],
+    ['web', 2, 3],
+  ] as const)(
+    'on %s the first change event counts only where it is a real change',
+    async (platform, afterFirst, afterSecond) => {
+      fakePlatform.name = platform;
+      const state = await open();
+      fakeConnectivity.emit('wifi');
+      await flush();
+      expect(state.starts).toBe(afterFirst);
+      fakeConnectivity.emit('mobile');
+      await flush();
+      expect(state.starts).toBe(afterSecond);
+    },
+  );
+
+  it('closing the popup by hand, then regaining the network, starts and closes nothing else', async () => {
+    fakeConnectivity.state = 'none';
+    const state = await open();
+    dialogs.tapBarrier(dialogs.list()[0].id);
+    expect(NoInternetPopup.isShowing()).toBe(false);
+    LoadingPopup.show(undefined, 'Almost there');
+    fakeConnectivity.emit('wifi');
+    await flush();
+    expect(state.starts).toBe(1);
+    expect(LoadingPopup.isLoading()).toBe(true);
+  });
+
+  it('two guarded screens share the one popup, and a disposed one stops listening', async () => {
+    fakeConnectivity.state = 'none';
+    const first = await open();
+    const second = await open();
+    expect(dialogs.list()).toHaveLength(1);
+    second.dispose();
+    fakeConnectivity.emit('wifi');
+    await flush();
+    expect(first.starts).toBe(1);
+    expect(second.starts).toBe(0);
+  });
+});
