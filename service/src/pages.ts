@@ -3,7 +3,7 @@
 // fetching anything else.
 
 export const BRAND = 'Duvuzodavid';
-export const SUPPORT_EMAIL = 'support@duvuzodavid.example';
+export const SUPPORT_EMAIL = 'support@duvuzodavid.com';
 
 interface Page {
   title: string;
