@@ -3,45 +3,42 @@
 // (lucide-static, ISC) plus shapes of our own, rendered to PNG by the system
 // Chromium. Run again with `node scripts/make-images.mjs`; the output only
 // depends on the inputs below, the Lucide version and the Chromium version.
-import { readFileSync, writeFileSync, mkdirSync } from "node:fs";
-import { execFileSync } from "node:child_process";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const assets = join(root, "assets");
-const images = join(assets, "images");
-const lucideDir = join(root, "node_modules", "lucide-static", "icons");
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(root, 'assets');
+const images = join(assets, 'images');
+const lucideDir = join(root, 'node_modules', 'lucide-static', 'icons');
 
-const BLUE = "#2196F3";
-const BLUE_DARK = "#1976D2";
-const BLUE_PALE = "#E3F2FD";
-const NAVY = "#0D3C73";
-const AMBER = "#FFB300";
-const WHITE = "#FFFFFF";
-const GREY = "#90A4AE";
+const BLUE = '#2196F3';
+const BLUE_DARK = '#1976D2';
+const BLUE_PALE = '#E3F2FD';
+const NAVY = '#0D3C73';
+const AMBER = '#FFB300';
+const WHITE = '#FFFFFF';
+const GREY = '#90A4AE';
 
 // The wordmark is set in the same face the app uses for its texts; embedding
 // it keeps the logo identical on every machine instead of whatever
 // "sans-serif" happens to resolve to.
 const fontPath = join(
   root,
-  "node_modules",
-  "@expo-google-fonts",
-  "open-sans",
-  "800ExtraBold",
-  "OpenSans_800ExtraBold.ttf",
+  'node_modules',
+  '@expo-google-fonts',
+  'open-sans',
+  '800ExtraBold',
+  'OpenSans_800ExtraBold.ttf',
 );
-const fontFace = `@font-face{font-family:'Brand';font-weight:800;src:url(data:font/ttf;base64,${readFileSync(fontPath).toString("base64")}) format('truetype');}`;
+const fontFace = `@font-face{font-family:'Brand';font-weight:800;src:url(data:font/ttf;base64,${readFileSync(fontPath).toString('base64')}) format('truetype');}`;
 
 /** Inner markup of a Lucide icon (its 24×24 drawing without the <svg> wrapper). */
 function lucide(name) {
-  const svg = readFileSync(join(lucideDir, `${name}.svg`), "utf8");
-  const inner = svg.slice(
-    svg.indexOf(">", svg.indexOf("<svg")) + 1,
-    svg.lastIndexOf("</svg>"),
-  );
+  const svg = readFileSync(join(lucideDir, `${name}.svg`), 'utf8');
+  const inner = svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'));
   return inner.trim();
 }
 
@@ -56,10 +53,7 @@ const ownFacebook =
  * A 24-unit icon drawing placed in a box of `size` units at (x, y), stroked in
  * Lucide's style. `width` is the stroke width in icon units.
  */
-function icon(
-  markup,
-  { x = 0, y = 0, size = 24, color, width = 2, fill = "none" },
-) {
+function icon(markup, { x = 0, y = 0, size = 24, color, width = 2, fill = 'none' }) {
   const k = size / 24;
   return (
     `<g transform="translate(${x} ${y}) scale(${k})" fill="${fill}" stroke="${color}" ` +
@@ -67,7 +61,7 @@ function icon(
   );
 }
 
-function svg(w, h, body, extraStyle = "") {
+function svg(w, h, body, extraStyle = '') {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<style>${extraStyle}</style>${body}</svg>`
@@ -76,13 +70,13 @@ function svg(w, h, body, extraStyle = "") {
 
 /** A single icon filling a square image, with Lucide's own 2-unit margin. */
 function plainIcon(name, size, color, opts = {}) {
-  const markup = name === "own:facebook" ? ownFacebook : lucide(name);
+  const markup = name === 'own:facebook' ? ownFacebook : lucide(name);
   return svg(size, size, icon(markup, { size, color, ...opts }));
 }
 
 // The brand mark: a blue points coin with a white ring and a filled white
 // star. `ring: false` drops the ring where it would be too thin to read.
-const starMarkup = lucide("star");
+const starMarkup = lucide('star');
 function coin(cx, cy, r, { disc = BLUE, ink = WHITE, ring = true } = {}) {
   const parts = [];
   if (disc) {
@@ -91,9 +85,7 @@ function coin(cx, cy, r, { disc = BLUE, ink = WHITE, ring = true } = {}) {
         `<stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="${BLUE_DARK}"/>` +
         `</linearGradient></defs>`,
     );
-    parts.push(
-      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#coinShade)"/>`,
-    );
+    parts.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#coinShade)"/>`);
   }
   if (ring) {
     parts.push(
@@ -113,7 +105,7 @@ function coin(cx, cy, r, { disc = BLUE, ink = WHITE, ring = true } = {}) {
       width: 1.5,
     }),
   );
-  return parts.join("");
+  return parts.join('');
 }
 
 function markSquare(size, opts) {
@@ -121,12 +113,11 @@ function markSquare(size, opts) {
 }
 
 const jobs = [];
-const add = (file, markup, opaque = false) =>
-  jobs.push({ file, markup, opaque });
+const add = (file, markup, opaque = false) => jobs.push({ file, markup, opaque });
 
 // Brand.
 add(
-  "images/duvuzodavid-logo.png",
+  'images/duvuzodavid-logo.png',
   svg(
     600,
     240,
@@ -137,47 +128,40 @@ add(
     fontFace,
   ),
 );
-add("images/duvuzodavid.png", markSquare(96));
-add("splash-icon.png", markSquare(512));
-add("favicon.png", markSquare(48, { ring: false }));
+add('images/duvuzodavid.png', markSquare(96));
+add('splash-icon.png', markSquare(512));
+add('favicon.png', markSquare(48, { ring: false }));
 
 // App icons: on the launcher the mark is white on the blue field.
 add(
-  "icon.png",
+  'icon.png',
   svg(
     1024,
     1024,
-    `<rect width="1024" height="1024" fill="${BLUE}"/>` +
-      coin(512, 512, 340, { disc: null }),
+    `<rect width="1024" height="1024" fill="${BLUE}"/>` + coin(512, 512, 340, { disc: null }),
   ),
   true,
 );
 // Adaptive icons: 108 dp canvas, anything outside the central 66 dp circle may
 // be cropped by the launcher mask, so the mark stays within ~61 %.
+add('android-icon-foreground.png', svg(432, 432, coin(216, 216, 132, { disc: null })));
 add(
-  "android-icon-foreground.png",
-  svg(432, 432, coin(216, 216, 132, { disc: null })),
-);
-add(
-  "android-icon-background.png",
+  'android-icon-background.png',
   svg(432, 432, `<rect width="432" height="432" fill="${BLUE}"/>`),
   true,
 );
-add(
-  "android-icon-monochrome.png",
-  svg(432, 432, coin(216, 216, 132, { disc: null })),
-);
+add('android-icon-monochrome.png', svg(432, 432, coin(216, 216, 132, { disc: null })));
 // Notification small icon: a flat white silhouette, 24 dp with 2 dp padding.
-add("images/notifications.png", svg(96, 96, coin(48, 48, 40, { disc: null })));
+add('images/notifications.png', svg(96, 96, coin(48, 48, 40, { disc: null })));
 
 // Illustrations.
 add(
-  "images/internet.png",
+  'images/internet.png',
   svg(
     240,
     240,
     `<circle cx="120" cy="120" r="112" fill="${BLUE_PALE}"/>` +
-      icon(lucide("wifi-off").replace('<path d="m2 2 20 20" />', ""), {
+      icon(lucide('wifi-off').replace('<path d="m2 2 20 20" />', ''), {
         x: 48,
         y: 44,
         size: 144,
@@ -194,12 +178,12 @@ add(
   ),
 );
 add(
-  "images/download.png",
+  'images/download.png',
   svg(
     180,
     180,
     `<circle cx="90" cy="90" r="88" fill="${BLUE_PALE}"/>` +
-      icon(lucide("cloud-download"), {
+      icon(lucide('cloud-download'), {
         x: 36,
         y: 36,
         size: 108,
@@ -210,56 +194,51 @@ add(
 );
 
 // Drawer rows, in the primary blue.
-add("images/heart.png", plainIcon("heart", 96, BLUE));
-add("images/facebook.png", plainIcon("own:facebook", 96, BLUE));
-add("images/logout.png", plainIcon("log-out", 96, BLUE));
+add('images/heart.png', plainIcon('heart', 96, BLUE));
+add('images/facebook.png', plainIcon('own:facebook', 96, BLUE));
+add('images/logout.png', plainIcon('log-out', 96, BLUE));
 
 // White icons that sit on blue circles, banners and the bottom bar.
-add("images/merchant.png", plainIcon("store", 144, WHITE));
-add("images/user.png", plainIcon("user", 144, WHITE));
-add("images/rocket.png", plainIcon("rocket", 144, WHITE));
-add("images/next.png", plainIcon("chevron-right", 144, WHITE, { width: 2.5 }));
-add("images/history.png", plainIcon("history", 144, WHITE));
-add("images/send.png", plainIcon("send", 144, WHITE));
-add("images/share.png", plainIcon("share-2", 144, WHITE));
+add('images/merchant.png', plainIcon('store', 144, WHITE));
+add('images/user.png', plainIcon('user', 144, WHITE));
+add('images/rocket.png', plainIcon('rocket', 144, WHITE));
+add('images/next.png', plainIcon('chevron-right', 144, WHITE, { width: 2.5 }));
+add('images/history.png', plainIcon('history', 144, WHITE));
+add('images/send.png', plainIcon('send', 144, WHITE));
+add('images/share.png', plainIcon('share-2', 144, WHITE));
 
 // On white cards.
-add("images/challenge.png", plainIcon("trophy", 144, AMBER));
-add("images/scan-qr-code.png", plainIcon("scan-qr-code", 144, BLUE));
+add('images/challenge.png', plainIcon('trophy', 144, AMBER));
+add('images/scan-qr-code.png', plainIcon('scan-qr-code', 144, BLUE));
 
-const licence = readFileSync(
-  join(root, "node_modules", "lucide-static", "LICENSE"),
-  "utf8",
-);
+const licence = readFileSync(join(root, 'node_modules', 'lucide-static', 'LICENSE'), 'utf8');
 // Some Lucide icons derive from Feather and carry its MIT notice too; the
 // LICENSE file lists them, so flag the ones we use.
-const featherList =
-  (licence.match(/derived from the Feather project:\s*([^\n]+)/) ?? [])[1] ??
-  "";
-const feather = new Set(featherList.split(",").map((n) => n.trim()));
+const featherList = (licence.match(/derived from the Feather project:\s*([^\n]+)/) ?? [])[1] ?? '';
+const feather = new Set(featherList.split(',').map((n) => n.trim()));
 
 const lucideUse = [
-  ["duvuzodavid-logo.png", "star"],
-  ["duvuzodavid.png", "star"],
-  ["notifications.png", "star"],
-  ["../icon.png", "star"],
-  ["../splash-icon.png", "star"],
-  ["../favicon.png", "star"],
-  ["../android-icon-foreground.png", "star"],
-  ["../android-icon-monochrome.png", "star"],
-  ["internet.png", "wifi-off"],
-  ["download.png", "cloud-download"],
-  ["heart.png", "heart"],
-  ["logout.png", "log-out"],
-  ["merchant.png", "store"],
-  ["user.png", "user"],
-  ["rocket.png", "rocket"],
-  ["next.png", "chevron-right"],
-  ["history.png", "history"],
-  ["send.png", "send"],
-  ["share.png", "share-2"],
-  ["challenge.png", "trophy"],
-  ["scan-qr-code.png", "scan-qr-code"],
+  ['duvuzodavid-logo.png', 'star'],
+  ['duvuzodavid.png', 'star'],
+  ['notifications.png', 'star'],
+  ['../icon.png', 'star'],
+  ['../splash-icon.png', 'star'],
+  ['../favicon.png', 'star'],
+  ['../android-icon-foreground.png', 'star'],
+  ['../android-icon-monochrome.png', 'star'],
+  ['internet.png', 'wifi-off'],
+  ['download.png', 'cloud-download'],
+  ['heart.png', 'heart'],
+  ['logout.png', 'log-out'],
+  ['merchant.png', 'store'],
+  ['user.png', 'user'],
+  ['rocket.png', 'rocket'],
+  ['next.png', 'chevron-right'],
+  ['history.png', 'history'],
+  ['send.png', 'send'],
+  ['share.png', 'share-2'],
+  ['challenge.png', 'trophy'],
+  ['scan-qr-code.png', 'scan-qr-code'],
 ];
 
 const licensesMd = `# Image licences
@@ -270,7 +249,7 @@ Every PNG in \`assets/images/\` and the app icons in \`assets/\` are generated b
     node scripts/make-images.mjs
 
 The script reads the icon drawings from the installed \`lucide-static\` package
-(version ${JSON.parse(readFileSync(join(root, "node_modules", "lucide-static", "package.json"), "utf8")).version}), recolours and places them, adds shapes of our own, and renders the result to PNG
+(version ${JSON.parse(readFileSync(join(root, 'node_modules', 'lucide-static', 'package.json'), 'utf8')).version}), recolours and places them, adds shapes of our own, and renders the result to PNG
 with the system Chromium through playwright-core. No image is taken from any
 other app.
 
@@ -279,7 +258,7 @@ other app.
 Paths are relative to \`assets/images/\`. In the brand images the star sits
 inside our own coin, ring and wordmark.
 
-${lucideUse.map(([f, n]) => `- \`${f}\`: ${n}${feather.has(n) ? " (derived from Feather)" : ""}`).join("\n")}
+${lucideUse.map(([f, n]) => `- \`${f}\`: ${n}${feather.has(n) ? ' (derived from Feather)' : ''}`).join('\n')}
 
 Lucide is distributed under the ISC licence; the icons it marks as derived from
 the Feather project are also under Feather's MIT licence. Its licence file, as
@@ -307,12 +286,9 @@ here.
 
 const chromePath = (() => {
   try {
-    return (
-      execFileSync("which", ["chromium"], { encoding: "utf8" }).trim() ||
-      "/usr/bin/chromium"
-    );
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
   } catch {
-    return "/usr/bin/chromium";
+    return '/usr/bin/chromium';
   }
 })();
 
@@ -320,18 +296,18 @@ const browser = await chromium.launch({
   executablePath: chromePath,
   headless: true,
   args: [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    "--disable-gpu",
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
   ],
 });
 try {
   const context = await browser.newContext({ deviceScaleFactor: 1 });
   // Everything is inline; refuse any request so the output can never depend
   // on the network.
-  await context.route("**/*", (route) => route.abort());
+  await context.route('**/*', (route) => route.abort());
   const page = await context.newPage();
   mkdirSync(images, { recursive: true });
   for (const { file, markup, opaque } of jobs) {
@@ -339,12 +315,12 @@ try {
       `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const el = await page.$("svg");
+    const el = await page.$('svg');
     const out = join(assets, file);
     mkdirSync(dirname(out), { recursive: true });
     await el.screenshot({ path: out, omitBackground: !opaque });
   }
-  writeFileSync(join(images, "LICENSES.md"), licensesMd);
+  writeFileSync(join(images, 'LICENSES.md'), licensesMd);
 } finally {
   await browser.close();
 }
