@@ -1,0 +1,270 @@
+import { Account } from '../account';
+import { Config } from '../config';
+import { readBuildNumber } from '../platform/packageInfo';
+import { Screens } from '../screens';
+import type { ScreenContext } from '../screens/ScreenState';
+import { decodeText, encodeUtf8 } from './charset';
+import { EndpointAction } from './EndpointAction';
+import { Error } from './Error';
+import { type JsonObject, parseObject } from './read';
+import { RequestFailure } from './RequestFailure';
+import { transport } from './transport';
+
+/**
+ * The road every request takes: address, headers, sending, decoding, the
+ * answer's envelope, and the one callback call. An endpoint adds only its
+ * path, body and the reading of its own members.
+ */
+
+/**
+ * open: no session headers; signed: the session's credentials; data: the
+ * credentials and the build number, and the answer's `action` is obeyed.
+ */
+export type Family = 'open' | 'signed' | 'data';
+
+/** What a failure operation receives: a message, or (for the profile) the failure itself. */
+export type Failure = string | RequestFailure;
+
+/** The one call an answer leads to. */
+export type Call<C> = (callback: C) => void;
+
+interface Common<C> {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly body?: string;
+  readonly callback: C;
+  readonly failed: (callback: C, failure: Failure) => void;
+}
+
+export interface OpenRequest<C> extends Common<C> {
+  readonly family: 'open' | 'signed';
+  /** Reads the whole answer, `error` included; throws when it cannot. */
+  readonly read: (json: JsonObject, text: string) => Call<C>;
+}
+
+export interface DataRequest<C> extends Common<C> {
+  readonly family: 'data';
+  readonly context: ScreenContext | undefined;
+  readonly error: (callback: C, message: string) => void;
+  /** Reads the operation's own members, once the envelope has let the answer through. */
+  readonly read: (json: JsonObject) => Call<C>;
+}
+
+export type Request<C> = OpenRequest<C> | DataRequest<C>;
+
+export const TIME_OUT_MESSAGE = 'The service did not answer in time. Please try again.';
+export const CONNECTION_MESSAGE =
+  'Unable to reach the service. Please check your internet connection.';
+
+const DEFAULT_TIME_LIMIT = 30_000;
+let timeLimit = DEFAULT_TIME_LIMIT;
+
+/** Shortens the time limit; for tests. */
+export function setTimeLimit(milliseconds: number | undefined): void {
+  timeLimit = milliseconds ?? DEFAULT_TIME_LIMIT;
+}
+
+/** The service address followed by the path and, when given, the query, percent-encoded. */
+export function address(
+  path: string,
+  query: readonly (readonly [string, string | number])[] = [],
+): string {
+  let url = Config.endpoint + path;
+  query.forEach(([name, value], index) => {
+    url += index === 0 ? '?' : '&';
+    url += `${encodeURIComponent(name)}=${encodeURIComponent(
+      typeof value === 'number' ? String(Math.trunc(value)) : value,
+    )}`;
+  });
+  return url;
+}
+
+let buildNumber: Promise<string> | undefined;
+
+/** The installed build number, asked of the platform once per process. */
+function version(): Promise<string> {
+  buildNumber ??= readBuildNumber().catch((fault: unknown) => {
+    // A failed read is not kept: the next request asks again.
+    buildNumber = undefined;
+    throw fault;
+  });
+  return buildNumber;
+}
+
+/** Forgets the build number; for tests that count how often it is asked. */
+export function forgetBuildNumberForTests(): void {
+  buildNumber = undefined;
+}
+
+function startSessionLoad(): void {
+  Account.instance.init().catch(() => {});
+}
+
+async function headers(family: Family, hasBody: boolean): Promise<[string, string][]> {
+  const list: [string, string][] = [];
+  if (family !== 'open') {
+    if (family === 'data') {
+      const build = await version();
+      list.push(['authentication', Account.instance.getAuthentication() ?? '']);
+      list.push(['otp', Account.instance.getOTP() ?? '']);
+      list.push(['version', build]);
+    } else {
+      list.push(['authentication', Account.instance.getAuthentication() ?? '']);
+      list.push(['otp', Account.instance.getOTP() ?? '']);
+    }
+  }
+  if (hasBody) list.push(['content-type', 'text/plain; charset=utf-8']);
+  return list;
+}
+
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+const CONNECTION_MESSAGES = ['failed to fetch', 'fetch failed', 'network request failed'];
+
+function codeOf(fault: unknown): string | undefined {
+  if (typeof fault !== 'object' || fault === null) return undefined;
+  const code = (fault as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** Whether a transport fault means the service could not be reached at all. */
+export function isConnectionFault(fault: unknown): boolean {
+  let current: unknown = fault;
+  for (let depth = 0; depth < 5 && current !== undefined && current !== null; depth += 1) {
+    const code = codeOf(current);
+    if (code !== undefined && CONNECTION_CODES.has(code)) return true;
+    if (current instanceof globalThis.Error) {
+      if (
+        current instanceof TypeError &&
+        CONNECTION_MESSAGES.includes(current.message.trim().toLowerCase())
+      ) {
+        return true;
+      }
+      current = (current as { cause?: unknown }).cause;
+    } else {
+      return false;
+    }
+  }
+  return false;
+}
+
+/** The first line of a fault's message: never a stack, never "[object Object]", never empty. */
+function readableText(fault: unknown): string {
+  let text = '';
+  if (fault instanceof globalThis.Error) text = fault.message;
+  else if (typeof fault === 'string') text = fault;
+  text = text.split('\n')[0].trim();
+  return text === '' ? Error.defaultMessage : text;
+}
+
+/** Every fault on a request's road, as one failure with a text a merchant can read. */
+export function toFailure(fault: unknown): RequestFailure {
+  if (fault instanceof RequestFailure) return fault;
+  if (isConnectionFault(fault)) return new RequestFailure(CONNECTION_MESSAGE, true);
+  const failure = new RequestFailure(readableText(fault));
+  return failure;
+}
+
+function isGone(callback: unknown): boolean {
+  return (
+    typeof callback === 'object' &&
+    callback !== null &&
+    (callback as { disposed?: unknown }).disposed === true
+  );
+}
+
+async function fetchText<C>(request: Request<C>): Promise<string> {
+  const list = await headers(request.family, request.body !== undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestFailure(TIME_OUT_MESSAGE));
+    }, timeLimit);
+  });
+  try {
+    const response = await Promise.race([
+      transport()(request.url, {
+        method: request.method,
+        headers: list,
+        body: request.body === undefined ? undefined : encodeUtf8(request.body),
+        signal: controller.signal,
+      }),
+      expiry,
+    ]);
+    return decodeText(response.bytes, response.contentType);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The envelope of a data answer, then its own members. */
+function examineData<C>(request: DataRequest<C>, json: JsonObject): Call<C> | 'session' {
+  const error = Error.fromJson(json);
+  const action = EndpointAction.fromJson(json);
+  if (action.hasAction) {
+    if (action.action === EndpointAction.logout) {
+      Account.instance.logout(request.context);
+      return 'session';
+    }
+    if (action.action === EndpointAction.forceUpdate) {
+      Screens.replace(request.context, Screens.forceUpdate());
+      return 'session';
+    }
+    return (callback) => request.failed(callback, Error.defaultMessage);
+  }
+  if (error.hasError) return (callback) => request.error(callback, error.message);
+  return request.read(json);
+}
+
+async function run<C>(request: Request<C>): Promise<void> {
+  const { callback } = request;
+  const fail = (fault: unknown): void => {
+    if (isGone(callback)) return;
+    try {
+      request.failed(callback, toFailure(fault));
+    } catch {
+      // The failure operation is the last resort; a fault there has nowhere to go.
+    }
+  };
+
+  let call: Call<C> | 'session';
+  try {
+    if (request.family === 'data') startSessionLoad();
+    const text = await fetchText(request);
+    const json = parseObject(text);
+    call = request.family === 'data' ? examineData(request, json) : request.read(json, text);
+  } catch (fault) {
+    fail(fault);
+    return;
+  }
+  if (call === 'session' || isGone(callback)) return;
+  try {
+    call(callback);
+  } catch (fault) {
+    fail(fault);
+  }
+}
+
+/** Starts a request and returns at once; the outcome arrives through the callback. */
+export function send<C>(request: Request<C>): void {
+  run(request).catch(() => {});
+}
+
+/** The failure operations that take a text get the failure's message. */
+export function messageOf(failure: Failure): string {
+  return typeof failure === 'string' ? failure : failure.message;
+}
