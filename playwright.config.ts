@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.mjs';
-import { E2E_URL } from './e2e/settings.mjs';
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.cjs';
+import { E2E_URL } from './e2e/settings.cjs';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,7 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildWeb } from '../scripts/webBuild.mjs';
-import { E2E_DATA_DIR, E2E_PORT, E2E_WEB_DIR } from './settings.mjs';
+import { E2E_DATA_DIR, E2E_PORT, E2E_WEB_DIR } from './settings.cjs';
 
 const root = resolve(import.meta.dirname, '..');
 buildWeb(E2E_WEB_DIR, { EXPO_PUBLIC_LOCAL_PORT: String(E2E_PORT) });

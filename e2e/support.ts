@@ -2,7 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { E2E_DATA_DIR, E2E_URL } from './settings.mjs';
+import { E2E_DATA_DIR, E2E_URL } from './settings.cjs';
 
 const root = resolve(__dirname, '..');
 

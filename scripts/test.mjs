@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../e2e/chromium.cjs';
 
 const root = resolve(import.meta.dirname, '..');
 

@@ -1,8 +1,8 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+const { execSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
 
 /** The system Chromium: CHROMIUM_PATH, or `chromium` on PATH. Never a downloaded browser. */
-export function findChromium() {
+exports.findChromium = function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : undefined;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -16,10 +16,10 @@ export function findChromium() {
     }
   }
   return undefined;
-}
+};
 
 /** Without these, Chromium keeps calling home, which a closed network refuses. */
-export const CHROMIUM_ARGS = [
+exports.CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
