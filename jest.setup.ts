@@ -28,6 +28,26 @@ jest.mock('./src/platform/share', () => ({
     jest.requireActual('./src/testing/fakes').fakeShare.shared.push(text);
   }),
 }));
+jest.mock('./src/platform/pushMessaging', () => ({
+  pushMessaging: jest.requireActual('./src/testing/fakes').fakePushMessaging,
+}));
+jest.mock('./src/platform/localNotifications', () => ({
+  CHANNEL_ID: 'duvuzodavid-notifications',
+  localNotifications: jest.requireActual('./src/testing/fakes').fakeLocalNotifications,
+}));
+jest.mock('./src/platform/webView', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    // Stands in for the native web view: shows which page it would open.
+    WebPage: ({ uri, title }: { uri: string; title?: string }) =>
+      createElement(View, {
+        testID: 'web-page',
+        accessibilityLabel: title,
+        accessibilityHint: uri,
+      }),
+  };
+});
 
 beforeEach(() => {
   resetFakes();

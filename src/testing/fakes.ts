@@ -1,5 +1,7 @@
 import type { NetworkState } from '../platform/connectivity';
 import type { PlatformName } from '../platform/identity';
+import type { LocalNotification } from '../platform/localNotifications';
+import type { PushHandlers, PushMessage } from '../platform/pushMessaging';
 import type { Navigator, Screen } from '../screens/navigator';
 
 /** In-memory stand-ins for the device facilities, installed for every Jest test. */
@@ -87,7 +89,53 @@ export class FakeNavigator implements Navigator {
   }
 }
 
+/** Firebase Cloud Messaging: hands out `token` and delivers messages through `handlers`. */
+export const fakePushMessaging = {
+  token: 'device-token-1' as string | undefined,
+  permissionRequests: 0,
+  handlers: undefined as PushHandlers | undefined,
+  configureCalls: 0,
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  },
+  async getToken(): Promise<string | undefined> {
+    return this.token;
+  },
+  configure(handlers: PushHandlers): void {
+    this.configureCalls += 1;
+    this.handlers = handlers;
+  },
+  /** A message arriving while the app is in the foreground. */
+  receive(message: PushMessage): void {
+    this.handlers?.onMessage(message);
+  },
+};
+
+/** The phone's notification service: records what is shown and lets a test tap it. */
+export const fakeLocalNotifications = {
+  shown: [] as LocalNotification[],
+  initializeCalls: 0,
+  onTap: undefined as ((payload: string | undefined) => void) | undefined,
+  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+    this.initializeCalls += 1;
+    this.onTap = onTap;
+  },
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  },
+  tap(payload: string | undefined): void {
+    this.onTap?.(payload);
+  },
+};
+
 export function resetFakes(): void {
+  fakePushMessaging.token = 'device-token-1';
+  fakePushMessaging.permissionRequests = 0;
+  fakePushMessaging.handlers = undefined;
+  fakePushMessaging.configureCalls = 0;
+  fakeLocalNotifications.shown = [];
+  fakeLocalNotifications.initializeCalls = 0;
+  fakeLocalNotifications.onTap = undefined;
   fakePreferences.values.clear();
   fakePreferences.failWrites = false;
   fakeSecureStore.values.clear();

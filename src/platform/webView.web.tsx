@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+export interface WebPageProps {
+  readonly uri: string;
+  readonly title?: string;
+}
+
+/**
+ * The browser's own frame. Scripts run, and links inside the page stay in the
+ * frame unless the page itself sends them elsewhere.
+ */
+export function WebPage({ uri, title }: WebPageProps) {
+  return (
+    <View style={styles.page}>
+      <iframe src={uri} title={title ?? uri} style={frameStyle} />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
