@@ -1,0 +1,265 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Focusable } from '../components/FocusHandle';
+import { LoginRequest } from '../endpoints/partner/LoginRequest';
+import type { Partner } from '../endpoints/partner/Partner';
+import { DialogHost } from '../libs/DialogHost';
+import { dialogs } from '../libs/dialogs';
+import { LoadingPopup } from '../libs/LoadingPopup';
+import { Screens } from '../screens';
+import { FakeNavigator } from '../testing/fakes';
+import { LoginScreen, LoginScreenState } from './LoginScreen';
+import { setNavigator } from './navigator';
+
+// A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
+const send = jest.spyOn(LoginRequest, 'send');
+
+function fakeInput(): Focusable & { focus: jest.Mock; blur: jest.Mock } {
+  return { focus: jest.fn(), blur: jest.fn() };
+}
+
+let nav: FakeNavigator;
+let popupWhenSent: boolean[];
+
+beforeEach(() => {
+  send.mockReset();
+  popupWhenSent = [];
+  send.mockImplementation(() => {
+    popupWhenSent.push(LoadingPopup.isLoading());
+  });
+  nav = new FakeNavigator();
+  setNavigator(nav);
+  Screens.replace(undefined, Screens.login());
+});
+
+function createState() {
+  const state = new LoginScreenState({ routeKey: 'test' });
+  const username = fakeInput();
+  const password = fakeInput();
+  state.usernameFocus.ref(username);
+  state.passwordFocus.ref(password);
+  return { state, username, password };
+}
+
+function sentPartner(): Partner {
+  expect(send).toHaveBeenCalledTimes(1);
+  return send.mock.calls[0][0];
+}
+
+describe('LoginScreenState', () => {
+  describe('login()', () => {
+    it('with both fields empty shows both messages, drops the focus and sends nothing', () => {
+      const { state, username, password } = createState();
+      state.login();
+      expect(state.usernameError).toBe('Please enter your email');
+      expect(state.passwordError).toBe('Please enter your password');
+      expect(username.blur).toHaveBeenCalled();
+      expect(password.blur).toHaveBeenCalled();
+      expect(send).not.toHaveBeenCalled();
+      expect(LoadingPopup.isLoading()).toBe(false);
+    });
+
+    it.each([
+      ['the username', '', 'Secret12', 'Please enter your email', null],
+      ['the password', 'demo', '', null, 'Please enter your password'],
+    ])('with only %s empty sends nothing', (_field, user, pass, usernameError, passwordError) => {
+      const { state } = createState();
+      state.onUsernameChanged(user);
+      state.onPasswordChanged(pass);
+      state.login();
+      expect(state.usernameError).toBe(usernameError);
+      expect(state.passwordError).toBe(passwordError);
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it('sends a username of spaces as typed, then shows "Logging in..."', () => {
+      const { state } = createState();
+      state.onUsernameChanged('   ');
+      state.onPasswordChanged(' pass word ');
+      state.login();
+      const partner = sentPartner();
+      expect(partner.username).toBe('   ');
+      expect(partner.password).toBe(' pass word ');
+      expect(send.mock.calls[0][1]).toBe(state);
+      // The popup opens after the request has gone out.
+      expect(popupWhenSent).toEqual([false]);
+      expect(LoadingPopup.isLoading()).toBe(true);
+      expect(state.usernameError).toBeNull();
+      expect(state.passwordError).toBeNull();
+    });
+  });
+
+  describe('field events', () => {
+    it('typing clears only the message of the field typed into', () => {
+      const { state } = createState();
+      state.login();
+      state.onUsernameChanged('d');
+      expect(state.showUsernameError).toBe(false);
+      expect(state.usernameError).toBeNull();
+      expect(state.passwordError).toBe('Please enter your password');
+      state.onPasswordChanged('x');
+      expect(state.passwordError).toBeNull();
+    });
+
+    it('a message comes back when the field is emptied and submitted again', () => {
+      const { state } = createState();
+      state.onUsernameChanged('demo');
+      state.onUsernameChanged('');
+      expect(state.usernameError).toBeNull();
+      state.onUsernameSubmitted();
+      expect(state.usernameError).toBe('Please enter your email');
+    });
+
+    it('submitting the username flags it and moves the focus to the password', () => {
+      const { state, password } = createState();
+      state.onUsernameSubmitted();
+      expect(state.showUsernameError).toBe(true);
+      expect(password.focus).toHaveBeenCalledTimes(1);
+    });
+
+    it('submitting the password flags it and starts no login', () => {
+      const { state } = createState();
+      state.onUsernameChanged('demo');
+      state.onPasswordChanged('Demo1234');
+      state.onPasswordSubmitted();
+      expect(state.showPasswordError).toBe(true);
+      expect(state.passwordError).toBeNull();
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it('each setter redraws the screen', () => {
+      const { state } = createState();
+      const listener = jest.fn();
+      state.subscribe(listener);
+      state.setShowUsernameError(true);
+      state.setShowPasswordError(true);
+      state.setShowPassword(true);
+      expect(listener).toHaveBeenCalledTimes(3);
+    });
+  });
+
+  describe('answers', () => {
+    function sendLogin() {
+      const { state } = createState();
+      state.onUsernameChanged('demo');
+      state.onPasswordChanged('Demo1234');
+      state.login();
+      return state;
+    }
+
+    it('success closes the popup and leaves the home screen alone on the stack', () => {
+      Screens.open(undefined, Screens.registration());
+      const state = sendLogin();
+      state.onLoginSuccess();
+      expect(LoadingPopup.isLoading()).toBe(false);
+      expect(dialogs.list()).toHaveLength(0);
+      expect(nav.names()).toEqual(['Profile']);
+    });
+
+    it.each([
+      ['onLoginError', (s: LoginScreenState) => s.onLoginError('Invalid username or password')],
+      ['onLoginFailed', (s: LoginScreenState) => s.onLoginFailed('Network request failed')],
+    ])('%s closes the popup, shows one dialog and keeps the form', (_name, answer) => {
+      const state = sendLogin();
+      answer(state);
+      expect(LoadingPopup.isLoading()).toBe(false);
+      expect(dialogs.list()).toHaveLength(1);
+      expect(nav.names()).toEqual(['Login']);
+      expect([state.username, state.password]).toEqual(['demo', 'Demo1234']);
+    });
+
+    it('an answer after the screen has gone only closes the popup', () => {
+      const state = sendLogin();
+      state.dispose();
+      state.onLoginError('late');
+      expect(LoadingPopup.isLoading()).toBe(false);
+      expect(dialogs.list()).toHaveLength(0);
+    });
+  });
+
+  it.each([
+    ['forgotPassword', 'ForgotPassword'],
+    ['createAccount', 'Registration'],
+  ] as const)('%s opens %s above the login screen', (operation, name) => {
+    const { state } = createState();
+    state[operation]();
+    expect(nav.names()).toEqual(['Login', name]);
+  });
+});
+
+describe('LoginScreen', () => {
+  function renderLogin() {
+    return render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <LoginScreen routeKey="test" params={undefined} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('shows the brand block, the form and both buttons', () => {
+    renderLogin();
+    expect(screen.getByText("Let's Win Together")).toBeTruthy();
+    expect(screen.getByText('Partner App')).toBeTruthy();
+    expect(screen.getByLabelText('Username').props.placeholder).toBe('Please enter your username');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByText('Forgot Password')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create an Account' })).toBeTruthy();
+  });
+
+  it('"Login" with both fields empty shows both messages; typing hides only its own', () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Please enter your email')).toBeTruthy();
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Username'), 'd');
+    expect(screen.queryByText('Please enter your email')).toBeNull();
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+  });
+
+  it('the eye button shows and hides the password without losing it', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Demo1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password').props.value).toBe('Demo1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password').props.value).toBe('Demo1234');
+  });
+
+  it('the username keyboard action moves on to the password without blurring', () => {
+    renderLogin();
+    const username = screen.getByLabelText('Username');
+    expect(username.props.returnKeyType).toBe('next');
+    expect(username.props.blurOnSubmit).toBe(false);
+    fireEvent(username, 'submitEditing');
+    expect(screen.getByText('Please enter your email')).toBeTruthy();
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+  });
+
+  it('shows the popup while signing in and the refusal in the dialog', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+    const callback = send.mock.calls[0][1];
+    act(() => callback.onLoginError('Invalid username or password'));
+    expect(screen.queryByText('Logging in...')).toBeNull();
+    expect(screen.getByText('Invalid username or password')).toBeTruthy();
+    // The dialog hides the form from assistive technology; the form keeps what was typed.
+    expect(screen.getByLabelText('Username', { includeHiddenElements: true }).props.value).toBe(
+      'demo',
+    );
+  });
+});
