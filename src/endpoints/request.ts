@@ -259,9 +259,18 @@ async function run<C>(request: Request<C>): Promise<void> {
   }
 }
 
+const inFlight = new Set<Promise<void>>();
+
 /** Starts a request and returns at once; the outcome arrives through the callback. */
 export function send<C>(request: Request<C>): void {
-  run(request).catch(() => {});
+  const road = run(request).catch(() => {});
+  inFlight.add(road);
+  void road.finally(() => inFlight.delete(road));
+}
+
+/** Resolves once every request under way has handed over its outcome; for tests. */
+export async function settleRequests(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
 }
 
 /** The failure operations that take a text get the failure's message. */
