@@ -8,13 +8,8 @@ import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
 import { type SetConversionBuilderState, SetConversionPopup } from './SetConversionPopup';
 
-jest.mock(
-  '../endpoints/conversion/SetConversionRequest',
-  () => ({ SetConversionRequest: { send: jest.fn() } }),
-  { virtual: true },
-);
-
-const send = SetConversionRequest.send as jest.Mock;
+// The request is replaced at its seam: each test plays the service's answer.
+let send: jest.SpyInstance<void, Parameters<typeof SetConversionRequest.send>>;
 const context = { routeKey: 'RewardPoints-1' };
 
 /** The state the request was given, as the service's answer would reach it. */
@@ -30,9 +25,11 @@ function openPopup(onSuccess: () => void = jest.fn()) {
 }
 
 beforeEach(() => {
-  send.mockReset();
+  send = jest.spyOn(SetConversionRequest, 'send').mockImplementation(() => undefined);
   SetConversionPopup.popup = null;
 });
+
+afterEach(() => send.mockRestore());
 
 describe('the set-conversion popup', () => {
   it('opens on the stored rate and refuses it unchanged', () => {

@@ -1,6 +1,348 @@
-import { Placeholder } from '../Placeholder';
-import type { ScreenProps } from '../ScreenProps';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function RewardPointsScreen({ routeKey }: ScreenProps) {
-  return <Placeholder title="Reward Points" routeKey={routeKey} />;
+import { Account } from '../../account';
+import { AppBar } from '../../components/AppBar';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { Button } from '../../components/Button';
+import {
+  GetConversionRequest,
+  type GetConversionCallback,
+} from '../../endpoints/conversion/GetConversionRequest';
+import type { User } from '../../endpoints/user/User';
+import { fixed } from '../../libs/formatting';
+import { LoadingPopup } from '../../libs/LoadingPopup';
+import { FocusHandle, MoneyMaskController, MoneyMaskedInput } from '../../libs/MoneyMaskedInput';
+import { SetConversionPopup } from '../../libs/SetConversionPopup';
+import { ZelmoDialog } from '../../libs/ZelmoDialog';
+import { scanQrCode } from '../../platform/qrScanner';
+import { Screens } from '../../screens';
+import type { ScreenProps } from '../ScreenProps';
+import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
+import { colors, ZelmoColor } from '../../theme';
+
+/** The username input's text. */
+export class TextController {
+  text = '';
 }
+
+export class RewardPointsScreenState extends ScreenState implements GetConversionCallback {
+  /** As typed, scanned or pre-selected; never trimmed. */
+  username: string | undefined = undefined;
+  amount = 0.0;
+  /** Recomputed by `formatPoints` on every draw, unrounded. */
+  points = 0.0;
+  amountPerPoint: number | undefined = 0.0;
+  readonly usernameController = new TextController();
+  readonly amountController = new MoneyMaskController(0);
+  isUsernameEditable = true;
+  showUsernameError = false;
+  showAmountError = false;
+  readonly usernameFocus = new FocusHandle();
+  readonly amountFocus = new FocusHandle();
+
+  constructor(
+    context: ScreenContext,
+    /** The customer chosen on a customer's profile: the username is then fixed. */
+    readonly user: User | null,
+  ) {
+    super(context);
+  }
+
+  override init(): void {
+    LoadingPopup.show(this.context, 'Almost there');
+    GetConversionRequest.send(this.context, this);
+    if (this.user?.username !== undefined) this.setUsername(this.user.username);
+    // The rate stored earlier shows until the service answers.
+    this.setAmountPerPoint();
+  }
+
+  formatPoints(): string {
+    const rate = this.amountPerPoint;
+    if (rate === undefined || !(rate > 0)) return '0.00';
+    this.points = this.amount / rate;
+    return fixed(this.points, 2);
+  }
+
+  formatConversion(): string {
+    return this.amountPerPoint === undefined ? '0.00' : fixed(this.amountPerPoint, 2);
+  }
+
+  validateAmount(): string | undefined {
+    if (!(this.amount > 0)) return 'Please enter the amount';
+    return undefined;
+  }
+
+  /** Fixes the username: from a customer's profile or a scanned code. */
+  setUsername(text: string): void {
+    this.isUsernameEditable = false;
+    this.redraw();
+    this.username = text;
+    this.usernameController.text = text;
+    this.setShowUsernameError(true);
+  }
+
+  setAmount(value: number): void {
+    this.amount = value;
+    this.redraw();
+  }
+
+  /** Reads the stored rate again; the conversion line and the points follow it. */
+  readonly setAmountPerPoint = (): void => {
+    this.amountPerPoint = Account.instance.getAmountPerPoint();
+    this.redraw();
+  };
+
+  setShowUsernameError(value: boolean): void {
+    this.showUsernameError = value;
+    this.redraw();
+  }
+
+  setShowAmountError(value: boolean): void {
+    this.showAmountError = value;
+    this.redraw();
+  }
+
+  changeUsername(text: string): void {
+    this.username = text;
+    this.usernameController.text = text;
+    this.setShowUsernameError(true);
+  }
+
+  submitUsername(): void {
+    this.setShowUsernameError(true);
+    this.amountFocus.requestFocus();
+  }
+
+  changeAmount(value: number): void {
+    this.setAmount(value);
+    this.setShowAmountError(true);
+  }
+
+  submitAmount(): void {
+    this.setShowAmountError(true);
+    this.unfocus();
+  }
+
+  /** A scanned code becomes the username exactly as read; nothing read changes nothing. */
+  async scan(): Promise<void> {
+    if (!this.isUsernameEditable) return;
+    const text = await scanQrCode();
+    if (this.disposed || text === undefined || text === '') return;
+    this.setUsername(text);
+  }
+
+  openConversion(): void {
+    SetConversionPopup.show(this.context, this.setAmountPerPoint);
+  }
+
+  next(): void {
+    this.setShowUsernameError(true);
+    this.setShowAmountError(true);
+    this.unfocus();
+    if (this.username === undefined || this.username === '') return;
+    if (this.validateAmount() !== undefined) return;
+    if (Account.instance.getStatus() === 1) {
+      Screens.open(
+        this.context,
+        Screens.rewardPointsConfirmation(this.username, this.amount, this.points),
+      );
+    } else {
+      Screens.open(this.context, Screens.getAccountPending());
+    }
+  }
+
+  onGetConversionSuccess(amountPerPoint: number): void {
+    if (this.disposed) return;
+    Account.instance.setAmountPerPoint(amountPerPoint);
+    this.setAmountPerPoint();
+    LoadingPopup.dismiss();
+    // No points can be worked out without a rate above 0, so the partner sets one first.
+    if (!(amountPerPoint > 0)) this.openConversion();
+  }
+
+  onGetConversionError(message: string): void {
+    this.showFailure(message);
+  }
+
+  onGetConversionFailed(message: string): void {
+    this.showFailure(message);
+  }
+
+  private showFailure(message: string): void {
+    if (this.disposed) return;
+    ZelmoDialog.show(this.context, message);
+    LoadingPopup.dismiss();
+  }
+
+  private unfocus(): void {
+    this.usernameFocus.unfocus();
+    this.amountFocus.unfocus();
+  }
+}
+
+export function RewardPointsScreen({ routeKey, params }: ScreenProps<'RewardPoints'>) {
+  const state = useScreenState(
+    routeKey,
+    (context) => new RewardPointsScreenState(context, params.user),
+  );
+  return (
+    <View style={styles.page}>
+      {getAppBar(state)}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {getHeader()}
+        <View style={styles.card}>
+          {getUsername(state)}
+          {getAmount(state)}
+          {getPoints(state)}
+          {getButton(state)}
+          <View style={styles.divider} />
+        </View>
+        {getConversion(state)}
+      </ScrollView>
+    </View>
+  );
+}
+
+function getAppBar(state: RewardPointsScreenState) {
+  return <AppBar title="Reward Points" onBack={() => Screens.back(state.context)} />;
+}
+
+function getHeader() {
+  return (
+    <View style={styles.header}>
+      <AppText style={styles.headerText}>
+        {'Show some love to your customers\nby rewarding them points'}
+      </AppText>
+    </View>
+  );
+}
+
+function getUsername(state: RewardPointsScreenState) {
+  return (
+    <View>
+      {getUsernameField(state)}
+      {getBarcode(state)}
+    </View>
+  );
+}
+
+function getUsernameField(state: RewardPointsScreenState) {
+  const empty = state.username === undefined || state.username === '';
+  return (
+    <AppTextInput
+      ref={state.usernameFocus.ref}
+      label="Customer's Username"
+      placeholder="Enter you username here"
+      value={state.usernameController.text}
+      editable={state.isUsernameEditable}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="done"
+      submitBehavior="submit"
+      error={state.showUsernameError && empty ? 'Please enter a username' : null}
+      help={getUsernameMessage(state)}
+      style={styles.usernameInput}
+      onChangeText={(text) => state.changeUsername(text)}
+      onSubmitEditing={() => state.submitUsername()}
+    />
+  );
+}
+
+/** The scan icon over the input's bottom right corner. */
+function getBarcode(state: RewardPointsScreenState) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Scan the customer's QR code"
+      accessibilityState={{ disabled: !state.isUsernameEditable }}
+      hitSlop={8}
+      style={styles.barcode}
+      onPress={() => void state.scan()}
+    >
+      <Image
+        source={require('../../../assets/images/scan-qr-code.png')}
+        style={[styles.barcodeImage, !state.isUsernameEditable && styles.barcodeDisabled]}
+      />
+    </Pressable>
+  );
+}
+
+function getUsernameMessage(state: RewardPointsScreenState) {
+  if (state.isUsernameEditable) return null;
+  return <AppText style={styles.usernameMessage}>Changing of username is disabled</AppText>;
+}
+
+function getAmount(state: RewardPointsScreenState) {
+  return (
+    <MoneyMaskedInput
+      ref={state.amountFocus.ref}
+      label="Amount"
+      controller={state.amountController}
+      error={state.showAmountError ? state.validateAmount() : undefined}
+      onChangeValue={(value) => state.changeAmount(value)}
+      onSubmitEditing={() => state.submitAmount()}
+    />
+  );
+}
+
+function getPoints(state: RewardPointsScreenState) {
+  return (
+    <View style={styles.points}>
+      <AppText style={styles.pointsValue}>{state.formatPoints()}</AppText>
+      <AppText style={styles.pointsLabel}>Points</AppText>
+    </View>
+  );
+}
+
+function getButton(state: RewardPointsScreenState) {
+  return <Button title="Next" onPress={() => state.next()} style={styles.button} />;
+}
+
+function getConversion(state: RewardPointsScreenState) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.conversion}
+      onPress={() => state.openConversion()}
+    >
+      <AppText style={styles.conversionText}>{`P${state.formatConversion()} = 1 point`}</AppText>
+      <AppText style={styles.conversionChange}>[Change Conversion]</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, backgroundColor: ZelmoColor.grayBackground, paddingBottom: 24 },
+  header: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingVertical: 20 },
+  headerText: { color: colors.white, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 8,
+    padding: 16,
+    elevation: 1,
+  },
+  usernameInput: { paddingRight: 36 },
+  barcode: { position: 'absolute', right: 0, top: 26, padding: 4 },
+  barcodeImage: { width: 28, height: 28 },
+  barcodeDisabled: { opacity: 0.38 },
+  usernameMessage: { fontSize: 12, color: colors.grey, marginTop: 4 },
+  points: { alignItems: 'center', marginVertical: 16 },
+  pointsValue: { fontSize: 40, color: colors.primary, fontWeight: '600' },
+  pointsLabel: { fontSize: 14, color: colors.greyDark },
+  button: { marginBottom: 16 },
+  divider: { height: 1, backgroundColor: ZelmoColor.grayBorder },
+  conversion: {
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 8,
+    padding: 16,
+    alignItems: 'center',
+  },
+  conversionText: { fontSize: 16 },
+  conversionChange: { color: colors.primary, marginTop: 4 },
+});

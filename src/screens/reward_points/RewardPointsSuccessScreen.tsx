@@ -1,6 +1,122 @@
-import { Placeholder } from '../Placeholder';
-import type { ScreenProps } from '../ScreenProps';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-export function RewardPointsSuccessScreen({ routeKey }: ScreenProps) {
-  return <Placeholder title="Points Sent" routeKey={routeKey} />;
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { fixed } from '../../libs/formatting';
+import { Screens } from '../../screens';
+import type { ScreenProps } from '../ScreenProps';
+import type { ScreenContext } from '../ScreenState';
+import { colors } from '../../theme';
+
+/** Navigation actions that would take the success screen away by going back. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** "1.00 point was rewarded" only for exactly one point, unrounded; else "points". */
+export function successMessage(username: string, points: number): string {
+  const unit = points === 1 ? 'point' : 'points';
+  return `${fixed(points, 2)} ${unit} was rewarded\nto @${username}`;
 }
+
+function goHome(context: ScreenContext): void {
+  Screens.replace(context, Screens.profile());
+}
+
+/**
+ * The back gesture leads to a fresh home screen, like "Go to Home": the
+ * screens behind this one are gone, and going back must not leave the app.
+ */
+function useBackToHome(context: ScreenContext): void {
+  // Absent when the screen is drawn outside a navigator.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const hardwareBack = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      goHome(context);
+      return true;
+    });
+    const beforeRemove = navigation?.addListener('beforeRemove', (event) => {
+      if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      goHome(context);
+    });
+    return () => {
+      hardwareBack.remove();
+      beforeRemove?.();
+    };
+  }, [navigation, context]);
+}
+
+export function RewardPointsSuccessScreen({
+  routeKey,
+  params,
+}: ScreenProps<'RewardPointsSuccess'>) {
+  const context = useContextOf(routeKey);
+  useBackToHome(context);
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        <CheckCircle />
+        <AppText style={styles.title}>Points Sent</AppText>
+        <AppText style={styles.message}>{successMessage(params.username, params.points)}</AppText>
+        <Button title="Go to Home" onPress={() => goHome(context)} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+function useContextOf(routeKey: string): ScreenContext {
+  // One object per screen, so the back-gesture subscriptions are made once.
+  return useMemo(() => ({ routeKey }), [routeKey]);
+}
+
+/** A check mark in a circle, in the success green. */
+function CheckCircle() {
+  return (
+    <View style={styles.circle} accessibilityRole="image" accessibilityLabel="Success">
+      <View style={styles.check} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    elevation: 4,
+  },
+  circle: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    borderWidth: 8,
+    borderColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: {
+    width: 28,
+    height: 52,
+    borderRightWidth: 8,
+    borderBottomWidth: 8,
+    borderColor: colors.success,
+    marginTop: -10,
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { fontSize: 22, fontWeight: 'bold', marginTop: 20 },
+  message: { fontSize: 16, textAlign: 'center', marginTop: 12, lineHeight: 24 },
+  button: { alignSelf: 'stretch', marginTop: 28 },
+});
