@@ -326,6 +326,7 @@ function createForm(state: RegistrationScreenState) {
         placeholder="Facebook link / Instagram username / Website"
         value={state.website}
         onChangeText={(text) => state.onWebsiteChanged(text)}
+        style={styles.website}
         autoCapitalize="none"
         autoCorrect={false}
       />
@@ -340,6 +341,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   help: { ...textStyles.caption, marginBottom: 4 },
   button: { marginTop: 20 },
+  // Small enough for the long hint to fit a phone's width.
+  website: { fontSize: 14 },
   section: {
     color: colors.primary,
     fontSize: 16,
