@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GetTransactionsRequest } from '../endpoints/transaction/GetTransactionsRequest';
+import type { Transaction } from '../endpoints/transaction/Transaction';
+import { DialogHost } from '../libs/DialogHost';
+import { dialogs } from '../libs/dialogs';
+import { LoadingPopup } from '../libs/LoadingPopup';
+import { footerTexts, TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
+
+// The screen modules are loaded by the test setup already, so the request is
+// replaced on its class rather than as a module.
+let send: jest.SpiedFunction<typeof GetTransactionsRequest.send>;
+
+beforeEach(() => {
+  send = jest.spyOn(GetTransactionsRequest, 'send').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  send.mockRestore();
+});
+
+const transaction = (id: number): Transaction => ({
+  id,
+  user: { username: `user${id}`, firstName: `First${id}`, lastName: `Last${id}` },
+  points: 10,
+  type: 0,
+  timestamp: Date.now(),
+});
+const page = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => transaction(from + i));
+
+const offsets = () => send.mock.calls.map((call) => call[1]);
+
+function started() {
+  const state = new TransactionsScreenState({ routeKey: 'Transactions-1' });
+  state.init();
+  return state;
+}
+
+describe('TransactionsScreenState', () => {
+  it('advances by the step of each non-empty page: 10 with step 10, then 4 with step 4, asks for 14', () => {
+    const state = started();
+    expect(offsets()).toEqual([0]);
+    state.onGetTransactionSuccess(page(1, 10), 10);
+    expect(state.transactions).toHaveLength(10);
+    state.loadMore();
+    state.onGetTransactionSuccess(page(11, 4), 4);
+    state.loadMore();
+    expect(offsets()).toEqual([0, 10, 14]);
+    expect(state.transactions.map((t) => t.id)).toEqual(page(1, 14).map((t) => t.id));
+  });
+
+  it('shows the loading popup for the first page only', () => {
+    const state = started();
+    expect(LoadingPopup.isLoading()).toBe(true);
+    state.onGetTransactionSuccess(page(1, 20), 20);
+    expect(LoadingPopup.isLoading()).toBe(false);
+    state.loadMore();
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(state.loadingMore).toBe(true);
+  });
+
+  it('ends at the first empty page: the offset stays and pulling up sends nothing more', () => {
+    const state = started();
+    state.onGetTransactionSuccess(page(1, 20), 20);
+    state.loadMore();
+    state.onGetTransactionSuccess([], 20);
+    expect(state).toMatchObject({ hasMore: false, offset: 20, loadingMore: false });
+    state.loadMore();
+    expect(offsets()).toEqual([0, 20]);
+  });
+
+  it('takes an empty first page as an empty history, with no dialog', () => {
+    const state = started();
+    state.onGetTransactionSuccess([], 20);
+    expect(state).toMatchObject({ hasMore: false, transactions: [] });
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(dialogs.list()).toHaveLength(0);
+  });
+
+  it('starts over after the end on a pull-down: offset 0, the popup, loading enabled again', () => {
+    const state = started();
+    state.onGetTransactionSuccess(page(1, 20), 20);
+    state.loadMore();
+    state.onGetTransactionSuccess([], 20);
+    state.refresh();
+    expect(offsets()).toEqual([0, 20, 0]);
+    expect(LoadingPopup.isLoading()).toBe(true);
+    expect(state).toMatchObject({ hasMore: true, transactions: [] });
+    state.onGetTransactionSuccess(page(1, 20), 20);
+    state.loadMore();
+    expect(offsets()).toEqual([0, 20, 0, 20]);
+  });
+
+  it.each(['onGetTransactionError', 'onGetTransactionFailed'] as const)(
+    '%s on a further page shows the dialog, keeps the offset and asks for that page again',
+    (operation) => {
+      const state = started();
+      state.onGetTransactionSuccess(page(1, 20), 20);
+      state.loadMore();
+      state[operation]('Could not reach the service.');
+      expect(dialogs.list()).toHaveLength(1);
+      expect(state).toMatchObject({ offset: 20, hasMore: true, loadingMore: false });
+      expect(state.transactions).toHaveLength(20);
+      state.loadMore();
+      expect(offsets()).toEqual([0, 20, 20]);
+    },
+  );
+
+  it('sends one further page at a time and holds a pull-down until it answers', () => {
+    const state = started();
+    state.onGetTransactionSuccess(page(1, 20), 20);
+    state.loadMore();
+    state.loadMore();
+    state.refresh();
+    expect(offsets()).toEqual([0, 20]);
+    state.onGetTransactionSuccess(page(21, 20), 20);
+    state.refresh();
+    expect(offsets()).toEqual([0, 20, 0]);
+  });
+
+  it.each([0, -5, Number.NaN])('moves on by the rows received when the step is %p', (step) => {
+    const state = started();
+    state.onGetTransactionSuccess(page(1, 7), step);
+    expect(state.offset).toBe(7);
+  });
+
+  it('ignores an answer after the screen has gone', () => {
+    const state = started();
+    state.dispose();
+    state.onGetTransactionSuccess(page(1, 5), 5);
+    state.onGetTransactionFailed('late');
+    expect(state.transactions).toHaveLength(0);
+    expect(dialogs.list()).toHaveLength(1);
+  });
+});
+
+describe('TransactionsScreen', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  function renderScreen() {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TransactionsScreen routeKey="Transactions-1" params={undefined} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    return send.mock.calls[0][2];
+  }
+
+  it('shows the title, the rows in order and the footer as pages come and end', () => {
+    const state = renderScreen();
+    expect(screen.getByText('Transactions', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Almost there')).toBeTruthy();
+    act(() => state.onGetTransactionSuccess(page(1, 3), 3));
+    expect(screen.queryByText('Almost there')).toBeNull();
+    expect(screen.getAllByText(/^First\d Last\d$/).map((node) => node.props.children)).toEqual([
+      'First1 Last1',
+      'First2 Last2',
+      'First3 Last3',
+    ]);
+    expect(screen.getByText(footerTexts.idle)).toBeTruthy();
+
+    fireEvent(screen.getByTestId('transactions.scroll'), 'endReached', { distanceFromEnd: 0 });
+    expect(offsets()).toEqual([0, 3]);
+    expect(screen.getByText(footerTexts.loading)).toBeTruthy();
+    act(() => state.onGetTransactionSuccess([], 3));
+    expect(screen.getByText(footerTexts.idle)).toBeTruthy();
+    fireEvent(screen.getByTestId('transactions.scroll'), 'endReached', { distanceFromEnd: 0 });
+    expect(offsets()).toEqual([0, 3]);
+  });
+
+  it('shows a failed page in the message dialog and keeps the rows', () => {
+    const state = renderScreen();
+    act(() => state.onGetTransactionSuccess(page(1, 2), 2));
+    fireEvent(screen.getByTestId('transactions.scroll'), 'endReached', { distanceFromEnd: 0 });
+    act(() => state.onGetTransactionFailed('Could not reach the service.'));
+    expect(screen.getByText('Could not reach the service.')).toBeTruthy();
+    expect(screen.getByText('First2 Last2', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
