@@ -1,6 +1,62 @@
-import { Placeholder } from './Placeholder';
-import type { ScreenProps } from './ScreenProps';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export function AccountPendingScreen({ routeKey }: ScreenProps) {
-  return <Placeholder title="Account Pending" routeKey={routeKey} />;
+import { AppBar } from '../components/AppBar';
+import { AppText } from '../components/AppText';
+import { SUPPORT_EMAIL } from '../endpoints/Error';
+import { Screens } from '../screens';
+import { colors } from '../theme';
+import type { ScreenProps } from './ScreenProps';
+import { ScreenState, useScreenState } from './ScreenState';
+
+/** Tells a partner not yet onboarded that the team will be in touch; it fetches nothing. */
+export class AccountPendingScreenState extends ScreenState {
+  getIcon() {
+    return (
+      <View style={styles.icon}>
+        <Image
+          source={require('../../assets/images/rocket.png')}
+          style={styles.rocket}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    );
+  }
 }
+
+export function AccountPendingScreen({ routeKey }: ScreenProps<'AccountPending'>) {
+  const state = useScreenState(routeKey, (context) => new AccountPendingScreenState(context));
+  return (
+    <View style={styles.page}>
+      <AppBar title="Account Pending" onBack={() => Screens.back(state.context)} />
+      <ScrollView contentContainerStyle={styles.column}>
+        {state.getIcon()}
+        <AppText accessibilityRole="header" style={styles.heading}>
+          Almost There!
+        </AppText>
+        <AppText style={styles.text}>
+          Our team will contact you via email for an onboarding call.
+        </AppText>
+        <AppText style={styles.text}>
+          {`Email us at ${SUPPORT_EMAIL} if you have questions or feedback`}
+        </AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 24 },
+  icon: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rocket: { width: 64, height: 64 },
+  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
+  text: { textAlign: 'center', marginTop: 12, fontSize: 15, lineHeight: 22 },
+});

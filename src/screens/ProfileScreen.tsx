@@ -1,6 +1,229 @@
-import { Placeholder } from './Placeholder';
-import type { ScreenProps } from './ScreenProps';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ProfileScreen({ routeKey }: ScreenProps) {
-  return <Placeholder title="Duvuzodavid" routeKey={routeKey} />;
+import { Account } from '../account';
+import { AppBar } from '../components/AppBar';
+import { AppText } from '../components/AppText';
+import { RefreshableList } from '../components/RefreshableList';
+import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
+import { SetNotificationTokenRequest } from '../endpoints/notification/SetNotificationTokenRequest';
+import {
+  GetPartnerProfileRequest,
+  type GetPartnerProfileCallback,
+} from '../endpoints/partner/GetPartnerProfileRequest';
+import type { Partner } from '../endpoints/partner/Partner';
+import type { RequestFailure } from '../endpoints/RequestFailure';
+import type { Transaction } from '../endpoints/transaction/Transaction';
+import { LoadingPopup } from '../libs/LoadingPopup';
+import { NoInternetPopup } from '../libs/NoInternetPopup';
+import { ZelmoDialog } from '../libs/ZelmoDialog';
+import { DrawerLayout } from '../modules/drawer/DrawerLayout';
+import { MainDrawer } from '../modules/drawer/MainDrawer';
+import { BRAND_TITLE } from '../modules/drawer/ZelmoDrawerHeader';
+import { ProfileHeader } from '../modules/profile/ProfileHeader';
+import { TransactionRow } from '../modules/transactions/TransactionRow';
+import { ZelmoNotification } from '../notifications/ZelmoNotification';
+import { pushMessaging } from '../platform/pushMessaging';
+import { Screens } from '../screens';
+import type { ScreenProps } from './ScreenProps';
+import { useScreenState } from './ScreenState';
+import { ZelmoState } from './ZelmoState';
+import { colors } from '../theme';
+
+/** The partner's home: the dashboard, the newest transactions, the drawer. */
+export class ProfileScreenState extends ZelmoState implements GetPartnerProfileCallback {
+  transactions: Transaction[] = [];
+  numberOfTransactions = -1;
+  totalCustomers: number | undefined = -1;
+  monthlyActiveCustomers: number | undefined = -1;
+  challengeTarget: number | undefined = -1;
+  report: MonthlyReport | undefined = undefined;
+  drawerOpen = false;
+  readonly firebaseMessaging = pushMessaging;
+
+  readonly setDrawerOpen = (open: boolean): void => {
+    this.drawerOpen = open;
+    this.redraw();
+  };
+
+  start(): void {
+    // After the frame being drawn, so the popup opens over a finished screen.
+    requestAnimationFrame(() => {
+      if (!this.disposed) this.load();
+    });
+  }
+
+  load(): void {
+    // One profile request at a time; any other wait of the app also holds it back.
+    if (LoadingPopup.isLoading()) return;
+    LoadingPopup.show(this.context, 'Almost there');
+    this.transactions = [];
+    GetPartnerProfileRequest.send(this.context, this);
+    void this.registerPushToken();
+    // The pull-down indicator is complete at once: the list never shows it as refreshing.
+    ZelmoNotification.instance.init(this.context);
+  }
+
+  private async registerPushToken(): Promise<void> {
+    try {
+      const token = await this.firebaseMessaging.getToken();
+      if (token) SetNotificationTokenRequest.send(token);
+    } catch {
+      // A missing token is tried again at the next load.
+    }
+  }
+
+  onGetPartnerProfileSuccess(
+    partner: Partner,
+    transactions: Transaction[],
+    totalCustomers: number | undefined,
+    monthlyActiveCustomers: number | undefined,
+    challengeTarget: number | undefined,
+    report: MonthlyReport,
+  ): void {
+    if (this.disposed) return;
+    LoadingPopup.dismiss();
+    Account.instance.setUsername(partner.username);
+    Account.instance.setName(partner.name);
+    Account.instance.setStatus(partner.status);
+    this.numberOfTransactions = transactions.length;
+    this.totalCustomers = totalCustomers;
+    this.monthlyActiveCustomers = monthlyActiveCustomers;
+    this.challengeTarget = challengeTarget;
+    this.report = report;
+    this.transactions = transactions;
+    this.redraw();
+  }
+
+  onGetPartnerProfileError(message: string): void {
+    if (this.disposed) return;
+    ZelmoDialog.show(this.context, message);
+    LoadingPopup.dismiss();
+  }
+
+  onGetPartnerProfileFailed(failure: string | RequestFailure): void {
+    if (this.disposed) return;
+    if (typeof failure !== 'string' && failure.isConnectionFailure()) {
+      NoInternetPopup.show(this.context);
+    } else {
+      ZelmoDialog.show(this.context, typeof failure === 'string' ? failure : failure.message);
+    }
+    LoadingPopup.dismiss();
+  }
 }
+
+function MenuIcon() {
+  return (
+    <View style={styles.menuIcon}>
+      <View style={styles.menuLine} />
+      <View style={styles.menuLine} />
+      <View style={styles.menuLine} />
+    </View>
+  );
+}
+
+function getAppBar(state: ProfileScreenState) {
+  return (
+    <AppBar
+      title={BRAND_TITLE}
+      leading={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={() => state.setDrawerOpen(true)}
+          hitSlop={8}
+          style={styles.menuButton}
+        >
+          <MenuIcon />
+        </Pressable>
+      }
+    />
+  );
+}
+
+function createBottomNavigationButton(
+  image: ImageSourcePropType,
+  label: string,
+  onTap: () => void,
+) {
+  return (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+      style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
+    >
+      <Image source={image} style={styles.bottomIcon} resizeMode="contain" />
+      <AppText style={styles.bottomLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function BottomBar({ state }: { state: ProfileScreenState }) {
+  const insets = useSafeAreaInsets();
+  const { context } = state;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      {createBottomNavigationButton(
+        require('../../assets/images/history.png'),
+        'Transactions',
+        () => Screens.open(context, Screens.transactions()),
+      )}
+      {createBottomNavigationButton(require('../../assets/images/send.png'), 'Reward Points', () =>
+        Screens.open(context, Screens.rewardPoints()),
+      )}
+      {createBottomNavigationButton(
+        require('../../assets/images/share.png'),
+        'Invite Customers',
+        () => Screens.open(context, Screens.inviteCustomers('Invite Customers')),
+      )}
+    </View>
+  );
+}
+
+export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
+  const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
+  return (
+    <DrawerLayout
+      open={state.drawerOpen}
+      onOpenChange={state.setDrawerOpen}
+      drawer={<MainDrawer context={state.context} />}
+    >
+      <View style={styles.page}>
+        {getAppBar(state)}
+        <RefreshableList
+          testID="dashboard"
+          data={state.transactions}
+          renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+          onRefresh={() => state.load()}
+          ListHeaderComponent={
+            <ProfileHeader
+              context={state.context}
+              totalCustomers={state.totalCustomers}
+              monthlyActiveCustomers={state.monthlyActiveCustomers}
+              challengeTarget={state.challengeTarget}
+              numberOfTransactions={state.numberOfTransactions}
+              report={state.report}
+            />
+          }
+          footer={<View style={styles.listEnd} />}
+        />
+        <BottomBar state={state} />
+      </View>
+    </DrawerLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 20, height: 14, justifyContent: 'space-between' },
+  menuLine: { height: 2, borderRadius: 1, backgroundColor: colors.white },
+  bottomBar: { flexDirection: 'row', backgroundColor: colors.primary },
+  bottomButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  pressed: { opacity: 0.8 },
+  bottomIcon: { width: 24, height: 24 },
+  bottomLabel: { color: colors.white, fontSize: 12, marginTop: 4 },
+  listEnd: { height: 12 },
+});

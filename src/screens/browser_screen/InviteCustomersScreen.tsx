@@ -1,6 +1,50 @@
-import { Placeholder } from '../Placeholder';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBar } from '../../components/AppBar';
+import { Button } from '../../components/Button';
+import { Config } from '../../config';
+import { shareText } from '../../platform/share';
+import { WebPage } from '../../platform/webView';
+import { Screens } from '../../screens';
+import { colors } from '../../theme';
 import type { ScreenProps } from '../ScreenProps';
+import { ScreenState, useScreenState } from '../ScreenState';
+
+/** The service's guide for partners on bringing their customers along. */
+export function guideAddress(): string {
+  return `${Config.endpoint}/help/partner/encourage-customers`;
+}
+
+/** The invitation the partner sends out; it points customers at the sign-up guide. */
+export function inviteText(): string {
+  return `Redeem your points using Duvuzodavid. Just follow these 3 easy steps here: ${Config.endpoint}/help/customer/create-an-account`;
+}
+
+export class InviteCustomersScreenState extends ScreenState {
+  share(): void {
+    void shareText(inviteText());
+  }
+}
 
 export function InviteCustomersScreen({ routeKey, params }: ScreenProps<'InviteCustomers'>) {
-  return <Placeholder title={params.title} routeKey={routeKey} />;
+  const state = useScreenState(routeKey, (context) => new InviteCustomersScreenState(context));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <AppBar title={params.title} onBack={() => Screens.back(state.context)} />
+      <View style={styles.body}>
+        <WebPage uri={guideAddress()} title={params.title} />
+      </View>
+      <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        <Button title="Share Customer Invite" inverted onPress={() => state.share()} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bottomBar: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingTop: 10 },
+});

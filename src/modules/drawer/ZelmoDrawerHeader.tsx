@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { colors } from '../../theme';
+
+/** The service's brand, as the home screen's app bar also shows it. */
+export const BRAND_TITLE = 'Duvuzodavid';
+
+export function ZelmoDrawerHeader() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + 28 }]}>
+      <AppText accessibilityRole="header" style={styles.title}>
+        {BRAND_TITLE}
+      </AppText>
+      <AppText style={styles.slogan}>{'Earn Points From Your\nFavorite Merchants'}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 28,
+    paddingHorizontal: 16,
+  },
+  title: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  slogan: { color: colors.white, textAlign: 'center', marginTop: 8 },
+});
