@@ -7,6 +7,7 @@ export function SuccessCheck({ size = 120 }: { size?: number }) {
   const stroke = Math.round(size / 12);
   return (
     <View
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Done"
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
