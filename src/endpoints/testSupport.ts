@@ -12,6 +12,8 @@ import { GetCustomerTransactionsRequest } from './transaction/GetCustomerTransac
 import { GetTransactionsRequest } from './transaction/GetTransactionsRequest';
 import { GetCustomerWalletsRequest } from './wallet/GetCustomerWalletsRequest';
 import { RewardPointsRequest } from './wallet/RewardPointsRequest';
+import { settleRequests } from './request';
+import { RequestFailure } from './RequestFailure';
 import { setTransport, type TransportRequest, type TransportResponse } from './transport';
 
 /** Test support for the service client: a scripted transport and recording callbacks. */
@@ -250,3 +252,23 @@ export const KINDS: readonly RequestKind[] = [
 
 export const DATA_KINDS = KINDS.filter((kind) => kind.family === 'data');
 export const NON_DATA_KINDS = KINDS.filter((kind) => kind.family !== 'data');
+
+/** Sends one request against a scripted answer and waits until it has run its course. */
+export async function exchange(
+  send: (callback: object) => void,
+  reply: Responder,
+): Promise<{ sent: SentRequest[]; calls: RecordedCall[] }> {
+  const sent = fakeService(reply);
+  const callback = recorder();
+  send(callback);
+  await settleRequests();
+  return { sent, calls: callback.calls };
+}
+
+/** The text a failure operation received, whether a message or the failure itself. */
+export function failureText(call: RecordedCall): string {
+  const argument = call[1];
+  if (argument instanceof RequestFailure) return argument.message;
+  if (typeof argument !== 'string') throw new TypeError(`not a failure: ${String(argument)}`);
+  return argument;
+}
