@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GetCustomerTransactionsRequest } from '../endpoints/transaction/GetCustomerTransactionsRequest';
+import type { Transaction } from '../endpoints/transaction/Transaction';
+import type { User } from '../endpoints/user/User';
+import type { Wallet } from '../endpoints/wallet/Wallet';
+import { DialogHost } from '../libs/DialogHost';
+import { dialogs } from '../libs/dialogs';
+import { LoadingPopup } from '../libs/LoadingPopup';
+import { fakeConnectivity, FakeNavigator } from '../testing/fakes';
+import { CustomerProfileScreen, CustomerProfileScreenState } from './CustomerProfileScreen';
+import { setNavigator } from './navigator';
+
+// The screen modules are loaded by the test setup already, so the request is
+// replaced on its class rather than as a module.
+let send: jest.SpiedFunction<typeof GetCustomerTransactionsRequest.send>;
+
+beforeEach(() => {
+  send = jest.spyOn(GetCustomerTransactionsRequest, 'send').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  send.mockRestore();
+});
+
+const tapped: User = { username: 'maria', firstName: 'Maria', lastName: 'Santos' };
+const walletOf = (points: number): Wallet => ({ id: 5, user: tapped, points });
+const transaction = (id: number): Transaction => ({
+  id,
+  user: tapped,
+  points: id,
+  type: id % 2,
+  timestamp: Date.now(),
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CustomerProfileScreen routeKey="Customer-1" params={{ user: tapped }} />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  const state = send.mock.calls[0][3] as CustomerProfileScreenState;
+  return {
+    state,
+    answer: (points: number, transactions: Transaction[]) =>
+      act(() => state.onGetCustomerTransactionsSuccess(walletOf(points), transactions, 10)),
+  };
+}
+
+const rowTexts = () => screen.queryAllByText(/^[+-]\d+\.\d\d$/).map((n) => n.props.children);
+
+describe('CustomerProfileScreenState', () => {
+  it('asks for the first page of the tapped customer under the loading popup', () => {
+    const state = new CustomerProfileScreenState({ routeKey: 'Customer-1' }, tapped);
+    state.load();
+    expect(send).toHaveBeenCalledWith(state.context, 'maria', 0, state);
+    expect(LoadingPopup.isLoading()).toBe(true);
+    state.load();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the rows on each answer and takes the wallet the service sent', () => {
+    const state = new CustomerProfileScreenState({ routeKey: 'Customer-1' }, tapped);
+    state.load();
+    state.onGetCustomerTransactionsSuccess(walletOf(10), [transaction(1), transaction(2)], 10);
+    state.load();
+    const renamed = { ...walletOf(20), user: { ...tapped, lastName: 'Reyes' } };
+    state.onGetCustomerTransactionsSuccess(renamed, [transaction(3)], 10);
+    expect(send.mock.calls.map((call) => call[2])).toEqual([0, 0]);
+    expect(state.transactions.map((t) => t.id)).toEqual([3]);
+    expect(state.wallet).toEqual(renamed);
+    expect(LoadingPopup.isLoading()).toBe(false);
+  });
+
+  it('waits for the network: offline it shows the no-internet popup, online again it loads', async () => {
+    fakeConnectivity.state = 'none';
+    const state = new CustomerProfileScreenState({ routeKey: 'Customer-1' }, tapped);
+    state.init();
+    await waitFor(() => expect(dialogs.list()).toHaveLength(1));
+    expect(send).not.toHaveBeenCalled();
+    fakeConnectivity.emit('wifi');
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    state.dispose();
+  });
+});
+
+describe('CustomerProfileScreen', () => {
+  it('has no card before the first answer, while the reward button already works', async () => {
+    const nav = new FakeNavigator();
+    setNavigator(nav);
+    await renderScreen();
+    expect(screen.getByText('Customer Profile', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Last 10 Transactions', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('Reward Points', { includeHiddenElements: true }));
+    expect(nav.top()).toMatchObject({ name: 'RewardPoints', params: { user: tapped } });
+  });
+
+  it.each([
+    { points: 0, text: '0.00' },
+    { points: 150, text: '150.00' },
+  ])('shows a balance of $points as $text', async ({ points, text }) => {
+    const { answer } = await renderScreen();
+    answer(points, [transaction(1)]);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the card and the caption with nothing below for a customer without transactions', async () => {
+    const { answer } = await renderScreen();
+    answer(12.5, []);
+    expect(screen.getByText('Maria Santos')).toBeTruthy();
+    expect(screen.getByText('@maria')).toBeTruthy();
+    expect(screen.getByText('Last 10 Transactions')).toBeTruthy();
+    expect(rowTexts()).toEqual([]);
+  });
+
+  it('asks again for offset 0 on a pull-down and replaces the rows', async () => {
+    const { answer } = await renderScreen();
+    answer(10, [transaction(1), transaction(2)]);
+    expect(rowTexts()).toEqual(['-1.00', '+2.00']);
+    fireEvent(screen.getByTestId('customer-transactions.scroll'), 'refresh');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1][2]).toBe(0);
+    answer(12, [transaction(4)]);
+    expect(rowTexts()).toEqual(['+4.00']);
+    expect(screen.getByText('12.00')).toBeTruthy();
+  });
+
+  it.each(['onGetCustomerTransactionsError', 'onGetCustomerTransactionsFailed'] as const)(
+    '%s keeps the previous card and rows and shows the message',
+    async (operation) => {
+      const { state, answer } = await renderScreen();
+      answer(150, [transaction(1), transaction(2)]);
+      fireEvent(screen.getByTestId('customer-transactions.scroll'), 'refresh');
+      act(() => state[operation]('The service is down.'));
+      expect(screen.getByText('The service is down.')).toBeTruthy();
+      expect(screen.queryByText('Almost there')).toBeNull();
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByText('150.00', hidden)).toBeTruthy();
+      expect(screen.getAllByText(/^[+-]\d+\.00$/, hidden)).toHaveLength(2);
+    },
+  );
+});
