@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Account } from '../account';
+import { Error } from '../endpoints/Error';
+import { SetNotificationTokenRequest } from '../endpoints/notification/SetNotificationTokenRequest';
+import { GetPartnerProfileRequest } from '../endpoints/partner/GetPartnerProfileRequest';
+import { Partner } from '../endpoints/partner/Partner';
+import { RequestFailure } from '../endpoints/RequestFailure';
+import type { Transaction } from '../endpoints/transaction/Transaction';
+import { DialogHost } from '../libs/DialogHost';
+import { dialogs } from '../libs/dialogs';
+import { LoadingPopup } from '../libs/LoadingPopup';
+import { NoInternetPopup } from '../libs/NoInternetPopup';
+import {
+  resetZelmoNotificationForTests,
+  ZelmoNotification,
+} from '../notifications/ZelmoNotification';
+import {
+  FakeNavigator,
+  fakeConnectivity,
+  fakeLocalNotifications,
+  fakePushMessaging,
+} from '../testing/fakes';
+import { setNavigator } from './navigator';
+import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
+
+// The screen module is loaded by the test setup already, so the requests are
+// replaced on the classes themselves rather than by module mocks.
+const sendProfile = jest.spyOn(GetPartnerProfileRequest, 'send');
+const sendToken = jest.spyOn(SetNotificationTokenRequest, 'send');
+
+const context = { routeKey: 'Profile-1' };
+
+function transaction(id: number, firstName: string): Transaction {
+  return {
+    id,
+    user: { username: firstName.toLowerCase(), firstName, lastName: 'Reyes' },
+    points: id,
+    type: 0,
+    timestamp: Date.now() - id * 60_000,
+  };
+}
+
+const partner = new Partner({ username: 'kape2', name: 'Kape Dos', status: 1 });
+const report = { sales: 1234.5, points: 80 };
+
+async function flush() {
+  await act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+}
+
+/** The callback object of the last profile request. */
+function lastCallback(): ProfileScreenState {
+  return sendProfile.mock.calls[sendProfile.mock.calls.length - 1][1] as ProfileScreenState;
+}
+
+let nav: FakeNavigator;
+
+beforeEach(() => {
+  sendProfile.mockReset().mockImplementation(() => {});
+  sendToken.mockReset().mockImplementation(() => {});
+  resetZelmoNotificationForTests();
+  nav = new FakeNavigator();
+  nav.stack = [{ name: 'Profile', params: undefined, key: 'Profile-1' }];
+  setNavigator(nav);
+  Account.instance.setUsername('kape');
+  Account.instance.setName('Kape Uno');
+  Account.instance.setStatus(1);
+});
+
+describe('ProfileScreenState.load', () => {
+  it('opens the popup, asks for the profile, registers the token and sets up notifications', async () => {
+    const state = new ProfileScreenState(context);
+    state.transactions = [transaction(1, 'Old')];
+    state.load();
+    expect(dialogs.list()).toHaveLength(1);
+    expect(LoadingPopup.isLoading()).toBe(true);
+    expect(state.transactions).toEqual([]);
+    expect(sendProfile).toHaveBeenCalledWith(context, state);
+    await act(async () => {});
+    expect(sendToken).toHaveBeenCalledWith('device-token-1');
+    expect(ZelmoNotification.instance.initialized).toBe(true);
+    expect(fakeLocalNotifications.initializeCalls).toBe(1);
+  });
+
+  it('starts no request while the loading popup shows', async () => {
+    LoadingPopup.show(undefined, 'Rewarding Points...');
+    const state = new ProfileScreenState(context);
+    state.load();
+    await act(async () => {});
+    expect(sendProfile).not.toHaveBeenCalled();
+    expect(sendToken).not.toHaveBeenCalled();
+    expect(dialogs.list()).toHaveLength(1);
+  });
+
+  it('sends no token when the platform has none', async () => {
+    fakePushMessaging.token = undefined;
+    new ProfileScreenState(context).load();
+    await act(async () => {});
+    expect(sendProfile).toHaveBeenCalledTimes(1);
+    expect(sendToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreenState callbacks', () => {
+  it('stores the service’s username, name and status and shows the figures', () => {
+    const state = new ProfileScreenState(context);
+    state.load();
+    const list = [transaction(3, 'C'), transaction(2, 'B')];
+    state.onGetPartnerProfileSuccess(partner, list, 40, 12, 50, report);
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(Account.instance.getUsername()).toBe('kape2');
+    expect(Account.instance.getName()).toBe('Kape Dos');
+    expect(Account.instance.getStatus()).toBe(1);
+    expect(state).toMatchObject({
+      numberOfTransactions: 2,
+      totalCustomers: 40,
+      monthlyActiveCustomers: 12,
+      challengeTarget: 50,
+      report,
+      transactions: list,
+    });
+  });
+
+  it('shows the service’s message and keeps the earlier figures', () => {
+    const state = new ProfileScreenState(context);
+    state.totalCustomers = 7;
+    state.load();
+    state.onGetPartnerProfileError('Account suspended');
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(dialogs.list()).toHaveLength(1);
+    expect(NoInternetPopup.isShowing()).toBe(false);
+    expect(state.totalCustomers).toBe(7);
+  });
+
+  it('shows the no-internet popup and no dialog when the service cannot be reached', () => {
+    const state = new ProfileScreenState(context);
+    state.load();
+    state.onGetPartnerProfileFailed(new RequestFailure('Network request failed', true));
+    expect(NoInternetPopup.isShowing()).toBe(true);
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(dialogs.list()).toHaveLength(1);
+  });
+
+  it.each<[string, string | RequestFailure, string]>([
+    ['an unreadable answer', Error.defaultMessage, Error.defaultMessage],
+    ['another failure', new RequestFailure('Invalid double: "x"'), 'Invalid double: "x"'],
+  ])('shows %s in the message dialog', (_case, failure, text) => {
+    render(<DialogHost />);
+    const state = new ProfileScreenState(context);
+    act(() => state.load());
+    act(() => state.onGetPartnerProfileFailed(failure));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Almost there')).toBeNull();
+    expect(NoInternetPopup.isShowing()).toBe(false);
+  });
+
+  it('changes nothing when the answer arrives after the screen has gone', () => {
+    const state = new ProfileScreenState(context);
+    state.dispose();
+    state.onGetPartnerProfileSuccess(partner, [transaction(1, 'A')], 1, 1, 1, report);
+    state.onGetPartnerProfileFailed('late');
+    expect(Account.instance.getName()).toBe('Kape Uno');
+    expect(state.transactions).toEqual([]);
+    expect(dialogs.list()).toHaveLength(0);
+  });
+});
+
+function showScreen() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ProfileScreen routeKey="Profile-1" params={undefined} />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('ProfileScreen', () => {
+  it('loads once online and shows the header followed by the rows in the service’s order', async () => {
+    showScreen();
+    await flush();
+    expect(sendProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Almost there')).toBeOnTheScreen();
+    act(() =>
+      lastCallback().onGetPartnerProfileSuccess(
+        partner,
+        [transaction(3, 'Cara'), transaction(2, 'Ben'), transaction(1, 'Ana')],
+        40,
+        25,
+        50,
+        report,
+      ),
+    );
+    expect(screen.queryByText('Almost there')).toBeNull();
+    expect(screen.getByText('Kape Dos')).toBeOnTheScreen();
+    expect(screen.getByText('40 customers')).toBeOnTheScreen();
+    expect(screen.getByText('25 out of 50 Customers')).toBeOnTheScreen();
+    expect(screen.getByText('Last 3 Transactions:')).toBeOnTheScreen();
+    const names = screen.getAllByText(/ Reyes$/).map((node) => node.props.children);
+    expect(names).toEqual(['Cara Reyes', 'Ben Reyes', 'Ana Reyes']);
+  });
+
+  it('shows the header alone when there are no transactions', async () => {
+    showScreen();
+    await flush();
+    act(() => lastCallback().onGetPartnerProfileSuccess(partner, [], 0, 0, -1, report));
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    expect(screen.getByText('0 customers')).toBeOnTheScreen();
+    expect(screen.queryByText(/ Reyes$/)).toBeNull();
+  });
+
+  it('reloads on a pull once the previous load has answered', async () => {
+    showScreen();
+    await flush();
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    pull();
+    expect(sendProfile).toHaveBeenCalledTimes(1);
+    act(() => lastCallback().onGetPartnerProfileSuccess(partner, [], 0, 0, -1, report));
+    pull();
+    expect(sendProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Almost there')).toBeOnTheScreen();
+  });
+
+  it('shows the no-internet popup offline and reloads when the connection returns', async () => {
+    fakeConnectivity.state = 'none';
+    showScreen();
+    await flush();
+    expect(screen.getByText('Please connect to the internet')).toBeOnTheScreen();
+    expect(sendProfile).not.toHaveBeenCalled();
+    await act(async () => fakeConnectivity.emit('wifi'));
+    await flush();
+    expect(screen.queryByText('Please connect to the internet')).toBeNull();
+    expect(sendProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Transactions', 'Transactions', undefined],
+    ['Reward Points', 'RewardPoints', { user: null }],
+    ['Invite Customers', 'InviteCustomers', { title: 'Invite Customers' }],
+  ])('opens %s from the bottom bar', async (label, name, params) => {
+    showScreen();
+    await flush();
+    act(() => lastCallback().onGetPartnerProfileSuccess(partner, [], 0, 0, -1, report));
+    fireEvent.press(screen.getByText(label));
+    expect(nav.names()).toEqual(['Profile', name]);
+    expect(nav.top()?.params).toEqual(params);
+  });
+
+  it('opens the drawer from the app bar, and its "Log-out" leaves the login screen alone', async () => {
+    showScreen();
+    await flush();
+    act(() => lastCallback().onGetPartnerProfileSuccess(partner, [], 0, 0, -1, report));
+    expect(screen.queryByText('Log-out')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.getByText('Earn Points From Your\nFavorite Merchants')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Log-out'));
+    expect(nav.names()).toEqual(['Login']);
+    expect(Account.instance.getUsername()).toBeUndefined();
+    expect(Account.instance.isLoggedIn()).toBe(false);
+  });
+});
