@@ -133,29 +133,30 @@ const CONNECTION_CODES = new Set([
 ]);
 const CONNECTION_MESSAGES = ['failed to fetch', 'fetch failed', 'network request failed'];
 
-function codeOf(fault: unknown): string | undefined {
-  if (typeof fault !== 'object' || fault === null) return undefined;
-  const code = (fault as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
+function member(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
 }
 
-/** Whether a transport fault means the service could not be reached at all. */
+/**
+ * Whether a transport fault means the service could not be reached at all.
+ * Read by shape rather than by class: faults may come from another realm.
+ */
 export function isConnectionFault(fault: unknown): boolean {
   let current: unknown = fault;
-  for (let depth = 0; depth < 5 && current !== undefined && current !== null; depth += 1) {
-    const code = codeOf(current);
-    if (code !== undefined && CONNECTION_CODES.has(code)) return true;
-    if (current instanceof globalThis.Error) {
-      if (
-        current instanceof TypeError &&
-        CONNECTION_MESSAGES.includes(current.message.trim().toLowerCase())
-      ) {
-        return true;
-      }
-      current = (current as { cause?: unknown }).cause;
-    } else {
-      return false;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
+    const code = member(current, 'code');
+    if (typeof code === 'string' && CONNECTION_CODES.has(code)) return true;
+    const message = member(current, 'message');
+    if (
+      member(current, 'name') === 'TypeError' &&
+      typeof message === 'string' &&
+      CONNECTION_MESSAGES.includes(message.trim().toLowerCase())
+    ) {
+      return true;
     }
+    current = member(current, 'cause');
   }
   return false;
 }
@@ -163,8 +164,9 @@ export function isConnectionFault(fault: unknown): boolean {
 /** The first line of a fault's message: never a stack, never "[object Object]", never empty. */
 function readableText(fault: unknown): string {
   let text = '';
-  if (fault instanceof globalThis.Error) text = fault.message;
-  else if (typeof fault === 'string') text = fault;
+  const message = member(fault, 'message');
+  if (typeof fault === 'string') text = fault;
+  else if (typeof message === 'string') text = message;
   text = text.split('\n')[0].trim();
   return text === '' ? Error.defaultMessage : text;
 }
