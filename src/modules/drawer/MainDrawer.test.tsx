@@ -1,0 +1,97 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Account } from '../../account';
+import { DialogHost } from '../../libs/DialogHost';
+import { dialogs } from '../../libs/dialogs';
+import { setNavigator } from '../../screens/navigator';
+import { FakeNavigator, fakeLinks } from '../../testing/fakes';
+import { MainDrawer } from './MainDrawer';
+import { FACEBOOK_PAGE, openWebsite, WEBSITE } from './openWebsite';
+
+const context = { routeKey: 'Profile-1' };
+
+function showDrawer() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <MainDrawer context={context} />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('openWebsite', () => {
+  it('opens an address the phone can open', async () => {
+    await openWebsite(context, 'https://duvuzodavid.com/help');
+    expect(fakeLinks.opened).toEqual(['https://duvuzodavid.com/help']);
+    expect(dialogs.list()).toHaveLength(0);
+  });
+
+  it('says so when nothing on the phone can open it', async () => {
+    fakeLinks.openable = false;
+    await openWebsite(context, 'https://duvuzodavid.com/help');
+    expect(fakeLinks.opened).toEqual([]);
+    expect(dialogs.list()).toHaveLength(1);
+  });
+
+  it('shows nothing when the platform fails outright', async () => {
+    fakeLinks.failure = new Error('no activity');
+    await expect(openWebsite(context, 'https://duvuzodavid.com')).resolves.toBeUndefined();
+    expect(dialogs.list()).toHaveLength(0);
+  });
+});
+
+describe('MainDrawer', () => {
+  it('shows the brand header', () => {
+    showDrawer();
+    expect(screen.getByText('Duvuzodavid')).toBeOnTheScreen();
+    expect(screen.getByText('Earn Points From Your\nFavorite Merchants')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Invite your customers', `${WEBSITE}/help/get-points`],
+    ['Suggestion Box', `${WEBSITE}/contact`],
+    ['Contact Us', `${WEBSITE}/contact`],
+    ['Help Center', `${WEBSITE}/help`],
+    ['Follow us on Facebook', FACEBOOK_PAGE],
+  ])('"%s" opens %s', async (title, address) => {
+    showDrawer();
+    fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(fakeLinks.opened).toEqual([address]));
+  });
+
+  it.each([
+    'Invite your customers',
+    'Suggestion Box',
+    'Contact Us',
+    'Help Center',
+    'Follow us on Facebook',
+  ])('"%s" says "Website is not yet available" when the phone cannot open it', async (title) => {
+    fakeLinks.openable = false;
+    showDrawer();
+    fireEvent.press(screen.getByText(title));
+    expect(await screen.findByText('Website is not yet available')).toBeOnTheScreen();
+    // The drawer stays, under the dialog.
+    expect(screen.getByText('Log-out', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('"Log-out" erases the session and leaves the login screen alone', () => {
+    const nav = new FakeNavigator();
+    nav.stack = [
+      { name: 'Profile', params: undefined, key: 'Profile-1' },
+      { name: 'Transactions', params: undefined, key: 'Transactions-1' },
+    ];
+    setNavigator(nav);
+    Account.instance.setUsername('kape');
+    showDrawer();
+    fireEvent.press(screen.getByText('Log-out'));
+    expect(nav.names()).toEqual(['Login']);
+    expect(Account.instance.getUsername()).toBeUndefined();
+    expect(fakeLinks.opened).toEqual([]);
+  });
+});

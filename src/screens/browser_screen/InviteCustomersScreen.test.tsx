@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from '../../config';
+import { fakeShare, FakeNavigator } from '../../testing/fakes';
+import { setNavigator } from '../navigator';
+import { guideAddress, InviteCustomersScreen, inviteText } from './InviteCustomersScreen';
+
+function showScreen() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <InviteCustomersScreen routeKey="InviteCustomers-1" params={{ title: 'Invite Customers' }} />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('InviteCustomersScreen', () => {
+  it('builds both addresses on the service address', () => {
+    expect(guideAddress()).toBe(`${Config.endpoint}/help/partner/encourage-customers`);
+    expect(inviteText()).toBe(
+      `Redeem your points using Duvuzodavid. Just follow these 3 easy steps here: ${Config.endpoint}/help/customer/create-an-account`,
+    );
+  });
+
+  it('shows the guide in the web view', () => {
+    showScreen();
+    expect(screen.getByRole('header')).toHaveTextContent('Invite Customers');
+    expect(screen.getByTestId('web-page').props.accessibilityHint).toBe(
+      `${Config.endpoint}/help/partner/encourage-customers`,
+    );
+  });
+
+  it('shares the invitation text alone and stays on the screen', () => {
+    const nav = new FakeNavigator();
+    nav.stack = [
+      { name: 'Profile', params: undefined, key: 'Profile-1' },
+      { name: 'InviteCustomers', params: { title: 'Invite Customers' }, key: 'InviteCustomers-1' },
+    ];
+    setNavigator(nav);
+    showScreen();
+    fireEvent.press(screen.getByText('Share Customer Invite'));
+    expect(fakeShare.shared).toEqual([inviteText()]);
+    expect(nav.names()).toEqual(['Profile', 'InviteCustomers']);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(nav.names()).toEqual(['Profile']);
+  });
+});
