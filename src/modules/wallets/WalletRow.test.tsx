@@ -39,12 +39,17 @@ describe('WalletRow', () => {
     expect(screen.queryByTestId('facebook-photo')).toBeNull();
   });
 
-  it('shows the Facebook picture of 120 by 120 for a customer with one', () => {
+  it('shows the Facebook picture of 120 by 120 once it has loaded, the default until then', () => {
     render(<WalletRow wallet={{ ...base, user: { ...base.user, facebookId: '10042' } }} />);
-    expect(screen.getByTestId('facebook-photo').props.source).toEqual({
+    const photo = screen.getByTestId('facebook-photo');
+    expect(photo.props.source).toEqual({
       uri: 'https://graph.facebook.com/10042/picture?width=120&height=120',
     });
+    expect(screen.getByTestId('default-photo')).toBeTruthy();
+    expect(photo).toHaveStyle({ opacity: 0 });
+    fireEvent(photo, 'load');
     expect(screen.queryByTestId('default-photo')).toBeNull();
+    expect(screen.getByTestId('facebook-photo')).not.toHaveStyle({ opacity: 0 });
   });
 
   it("opens the customer's profile on a tap", () => {

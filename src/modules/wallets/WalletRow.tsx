@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -22,31 +23,39 @@ export function fullName(user: User): string {
   return [user.firstName, user.lastName].filter((part) => part).join(' ');
 }
 
-export function getPhoto(user: User) {
-  const address = facebookPhotoAddress(user);
-  if (address === undefined) {
-    return (
-      <View style={[styles.photo, styles.defaultPhoto]} testID="default-photo">
-        <Image
-          source={require('../../../assets/images/user.png')}
-          style={styles.defaultIcon}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-    );
-  }
-  // The grey circle shows until the picture arrives, and stays if it never does.
+function getDefaultPhoto() {
   return (
-    <View style={[styles.photo, styles.pendingPhoto]}>
+    <View style={[styles.photo, styles.defaultPhoto]} testID="default-photo">
       <Image
-        testID="facebook-photo"
-        source={{ uri: address }}
-        style={styles.photo}
+        source={require('../../../assets/images/user.png')}
+        style={styles.defaultIcon}
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
     </View>
   );
+}
+
+/** The default picture stays under the Facebook one until it arrives, and for good if it never does. */
+function FacebookPhoto({ address }: { address: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.photo}>
+      {loaded ? null : getDefaultPhoto()}
+      <Image
+        testID="facebook-photo"
+        source={{ uri: address }}
+        onLoad={() => setLoaded(true)}
+        style={[styles.photo, styles.overlay, !loaded && styles.hidden]}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+export function getPhoto(user: User) {
+  const address = facebookPhotoAddress(user);
+  return address === undefined ? getDefaultPhoto() : <FacebookPhoto address={address} />;
 }
 
 export function getName(user: User) {
@@ -103,7 +112,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  pendingPhoto: { backgroundColor: ZelmoColor.grayBackground, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, left: 0 },
+  hidden: { opacity: 0 },
   defaultPhoto: {
     backgroundColor: colors.primary,
     alignItems: 'center',
