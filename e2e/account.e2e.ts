@@ -80,7 +80,9 @@ test.describe('registration', () => {
     await field(page, 'Email').fill('copy@corner.com');
     await field(page, 'Mobile Number').fill('09171234567');
     await button(page, 'Register').click();
-    await expect(button(page, 'Okay')).toBeVisible();
+    await expect(
+      page.getByText('That username is already taken. Please choose another one.'),
+    ).toBeVisible();
     await expect(page.getByText('Account Created')).toHaveCount(0);
     await button(page, 'Okay').click();
     await expect(field(page, 'Business Name')).toHaveValue('Copy Shop');
@@ -124,7 +126,9 @@ test.describe('password reset', () => {
     await field(page, 'Verification Code').fill('not-a-code');
     await field(page, 'New Password').fill('New12345');
     await button(page, 'Change Password').click();
-    await expect(button(page, 'Okay')).toBeVisible();
+    await expect(
+      page.getByText('The verification code is wrong, used or expired. Please ask for a new one.'),
+    ).toBeVisible();
     await expect(page.getByText('Password Changed!')).toHaveCount(0);
   });
 });
