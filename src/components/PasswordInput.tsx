@@ -54,5 +54,5 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
 });
 
 const styles = StyleSheet.create({
-  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
 });
