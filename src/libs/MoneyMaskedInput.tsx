@@ -1,21 +1,8 @@
-import { createRef, forwardRef } from 'react';
+import { forwardRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { AppTextInput, type AppTextInputProps } from '../components/AppTextInput';
 import { EMPTY_MONEY, maskText, maskValue, type MoneyMask } from './moneyMask';
-
-/** Keyboard focus of one input, held by a screen state. */
-export class FocusHandle {
-  readonly ref = createRef<TextInput>();
-
-  requestFocus(): void {
-    this.ref.current?.focus();
-  }
-
-  unfocus(): void {
-    this.ref.current?.blur();
-  }
-}
 
 /** The text and number of a money-masked input. */
 export class MoneyMaskController {

@@ -14,7 +14,8 @@ import { textStyles } from '../theme';
 import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
-import { FocusHandle, MoneyMaskController, MoneyMaskedInput } from './MoneyMaskedInput';
+import { FocusHandle } from '../components/FocusHandle';
+import { MoneyMaskController, MoneyMaskedInput } from './MoneyMaskedInput';
 import { ZelmoDialog } from './ZelmoDialog';
 
 /** The popup's content as `SetConversionPopup.show` builds it. */
@@ -61,6 +62,11 @@ export class SetConversionBuilderState extends ScreenState implements SetConvers
     private readonly onSuccess: () => void,
   ) {
     super(context);
+  }
+
+  override dispose(): void {
+    this.amountFocus.dispose();
+    super.dispose();
   }
 
   validateAmount(): string | undefined {

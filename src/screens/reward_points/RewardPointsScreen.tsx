@@ -5,6 +5,7 @@ import { AppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { AppTextInput } from '../../components/AppTextInput';
 import { Button } from '../../components/Button';
+import { FocusHandle } from '../../components/FocusHandle';
 import {
   GetConversionRequest,
   type GetConversionCallback,
@@ -12,7 +13,7 @@ import {
 import type { User } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { LoadingPopup } from '../../libs/LoadingPopup';
-import { FocusHandle, MoneyMaskController, MoneyMaskedInput } from '../../libs/MoneyMaskedInput';
+import { MoneyMaskController, MoneyMaskedInput } from '../../libs/MoneyMaskedInput';
 import { SetConversionPopup } from '../../libs/SetConversionPopup';
 import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { scanQrCode } from '../../platform/qrScanner';
@@ -55,6 +56,12 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
     if (this.user?.username !== undefined) this.setUsername(this.user.username);
     // The rate stored earlier shows until the service answers.
     this.setAmountPerPoint();
+  }
+
+  override dispose(): void {
+    this.usernameFocus.dispose();
+    this.amountFocus.dispose();
+    super.dispose();
   }
 
   formatPoints(): string {
