@@ -1,5 +1,5 @@
 import { hashPassword } from './security';
-import { PartnerStatus, Store, TransactionType, UsernameTaken } from './store';
+import { PartnerStatus, type Store, TransactionType, UsernameTaken } from './store';
 import { monthStart } from './time';
 
 /** The built-in sign-in of every demo partner. Demo data only. */

@@ -1,5 +1,4 @@
-import type { Statement } from './db';
-import type { DB } from './db';
+import type { Statement, DB } from './db';
 import { digest, newToken, newVerificationCode, normaliseCode, sameDigest } from './security';
 import { monthKey } from './time';
 
