@@ -4,6 +4,7 @@ const root = resolve(__dirname, '..');
 
 /** Where the browser tests' service listens; compiled into their web build. */
 exports.E2E_PORT = Number(process.env.E2E_PORT ?? 3917);
-exports.E2E_WEB_DIR = join(root, 'dist-e2e');
-exports.E2E_DATA_DIR = join(root, 'e2e', '.out', 'data');
+// Per port, so that two runs on different ports never share a build or a database.
+exports.E2E_WEB_DIR = join(root, 'dist-e2e', String(exports.E2E_PORT));
+exports.E2E_DATA_DIR = join(root, 'e2e', '.out', `data-${exports.E2E_PORT}`);
 exports.E2E_URL = `http://localhost:${exports.E2E_PORT}`;
