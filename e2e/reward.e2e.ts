@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+import { E2E_URL } from './settings.cjs';
+import { DEMO, expect, sessionHeaders, signIn, staff, test, uniqueName } from './support';
+
+/** A customer nobody else rewards, so its balance and the newest transaction are ours to check. */
+function newCustomer(): { username: string; name: string } {
+  const username = uniqueName('cust');
+  const lastName = `Santos${username.slice(-4)}`;
+  staff('add-customer', username, 'Reina', lastName);
+  return { username, name: `Reina ${lastName}` };
+}
+
+/** Types the amount key by key into the money mask, as a keyboard would. */
+async function typeAmount(page: Page, keys: string) {
+  await page.getByLabel('Amount', { exact: true }).click();
+  await page.keyboard.type(keys);
+}
+
+async function openReward(page: Page) {
+  await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+  await expect(page.getByText('Almost there')).toHaveCount(0);
+}
+
+/** The dashboard's transaction rows, newest first. */
+const transactionRows = (page: Page) =>
+  page.getByRole('button').filter({ has: page.getByText(/^[+-]\d+\.\d\d$/) });
+
+async function confirmAndSend(page: Page, points: string) {
+  await expect(page.getByText('Please confirm the details')).toBeVisible();
+  await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+  await expect(page.getByText('Points Sent')).toBeVisible();
+  await expect(page.getByText(`${points} points was rewarded`)).toBeVisible();
+}
+
+test.describe('rewarding points', () => {
+  test('a customer named by username, seen at the top of the dashboard and in their balance', async ({
+    page,
+  }) => {
+    const customer = newCustomer();
+    await signIn(page, DEMO.username, DEMO.password);
+    await openReward(page);
+    await expect(page.getByText('P10.00 = 1 point')).toBeVisible();
+
+    await page.getByLabel("Customer's Username").fill(customer.username);
+    await typeAmount(page, '12');
+    await expect(page.getByLabel('Amount', { exact: true })).toHaveValue('P0.12');
+    await page.keyboard.press('Backspace');
+    await typeAmount(page, '2500');
+    await expect(page.getByLabel('Amount', { exact: true })).toHaveValue('P125.00');
+    await expect(page.getByText('12.50', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await expect(page.getByText(`@${customer.username}`)).toBeVisible();
+    await expect(page.getByText('P125.00')).toBeVisible();
+    await confirmAndSend(page, '12.50');
+    await expect(page.getByText(`to @${customer.username}`)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
+    await expect(page.getByText('Progress This Month:')).toBeVisible();
+    const newest = transactionRows(page).first();
+    await expect(newest).toContainText(customer.name);
+    await expect(newest).toContainText('+12.50');
+
+    await newest.click();
+    await expect(page.getByText(`@${customer.username}`)).toBeVisible();
+    await expect(page.getByText('12.50', { exact: true }).first()).toBeVisible();
+  });
+
+  test('from a customer’s profile with the username fixed', async ({ page }) => {
+    const customer = newCustomer();
+    // A first reward gives the customer a balance and puts them on the dashboard.
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    const first = await fetch(`${E2E_URL}/wallet/reward`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
+      body: JSON.stringify({ username: customer.username, amount: 50.0, points: 5.0 }),
+    });
+    expect(((await first.json()) as { status?: string }).status).toBe('success');
+
+    await signIn(page, DEMO.username, DEMO.password);
+    await transactionRows(page).filter({ hasText: customer.name }).first().click();
+    await expect(page.getByText('5.00', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+    await expect(page.getByText('Almost there')).toHaveCount(0);
+
+    const username = page.getByLabel("Customer's Username");
+    await expect(username).toHaveValue(customer.username);
+    await expect(username).not.toBeEditable();
+    await expect(page.getByText('Changing of username is disabled')).toBeVisible();
+    await typeAmount(page, '2550');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await confirmAndSend(page, '2.55');
+
+    await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
+    await transactionRows(page).first().click();
+    await expect(page.getByText(`@${customer.username}`)).toBeVisible();
+    await expect(page.getByText('7.55', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a partner whose rate is 0 sets one before going on', async ({ page }) => {
+    const customer = newCustomer();
+    const partner = uniqueName('norate');
+    staff('add-partner', partner, 'Demo1234', 'No Rate Shop');
+    staff('onboard', partner);
+    await signIn(page, partner, 'Demo1234');
+    await openReward(page);
+    await expect(page.getByText('Set Amount Per Point')).toBeVisible();
+
+    // Neither the back gesture nor "Set" without a rate leaves the popup.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Set', exact: true }).click();
+    await expect(page.getByText('Please enter the amount')).toBeVisible();
+    await expect(page.getByText('Set Amount Per Point')).toBeVisible();
+
+    await page.getByLabel('Amount per point').click();
+    await page.keyboard.type('500');
+    await expect(page.getByLabel('Amount per point')).toHaveValue('P5.00');
+    await page.getByRole('button', { name: 'Set', exact: true }).click();
+    await expect(page.getByText('Set Amount Per Point')).toHaveCount(0);
+    await expect(page.getByText('P5.00 = 1 point')).toBeVisible();
+
+    await page.getByLabel("Customer's Username").fill(customer.username);
+    await typeAmount(page, '1000');
+    await expect(page.getByText('2.00', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await confirmAndSend(page, '2.00');
+  });
+
+  test('a pending partner reaches the account-pending screen', async ({ page }) => {
+    const partner = uniqueName('pending');
+    staff('add-partner', partner, 'Demo1234', 'Pending Shop');
+    await signIn(page, partner, 'Demo1234');
+    await openReward(page);
+    // A pending partner has no rate yet either.
+    await page.getByLabel('Amount per point').click();
+    await page.keyboard.type('1000');
+    await page.getByRole('button', { name: 'Set', exact: true }).click();
+    await expect(page.getByText('P10.00 = 1 point')).toBeVisible();
+    await page.getByLabel("Customer's Username").fill('maria');
+    await typeAmount(page, '12500');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Almost There!')).toBeVisible();
+  });
+});
