@@ -185,33 +185,37 @@ function BottomBar({ state }: { state: ProfileScreenState }) {
 export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
   const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
   return (
-    <DrawerLayout
-      open={state.drawerOpen}
-      onOpenChange={state.setDrawerOpen}
-      drawer={<MainDrawer context={state.context} />}
-    >
-      <View style={styles.page}>
-        {getAppBar(state)}
-        <RefreshableList
-          testID="dashboard"
-          data={state.transactions}
-          renderItem={(transaction) => <TransactionRow transaction={transaction} />}
-          onRefresh={() => state.load()}
-          ListHeaderComponent={
-            <ProfileHeader
-              context={state.context}
-              totalCustomers={state.totalCustomers}
-              monthlyActiveCustomers={state.monthlyActiveCustomers}
-              challengeTarget={state.challengeTarget}
-              numberOfTransactions={state.numberOfTransactions}
-              report={state.report}
-            />
-          }
-          footer={<View style={styles.listEnd} />}
-        />
-        <BottomBar state={state} />
-      </View>
-    </DrawerLayout>
+    // Fills the card rather than growing it: in a browser the card grows with its content,
+    // which would push the bottom bar below the window.
+    <View style={StyleSheet.absoluteFill}>
+      <DrawerLayout
+        open={state.drawerOpen}
+        onOpenChange={state.setDrawerOpen}
+        drawer={<MainDrawer context={state.context} />}
+      >
+        <View style={styles.page}>
+          {getAppBar(state)}
+          <RefreshableList
+            testID="dashboard"
+            data={state.transactions}
+            renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+            onRefresh={() => state.load()}
+            ListHeaderComponent={
+              <ProfileHeader
+                context={state.context}
+                totalCustomers={state.totalCustomers}
+                monthlyActiveCustomers={state.monthlyActiveCustomers}
+                challengeTarget={state.challengeTarget}
+                numberOfTransactions={state.numberOfTransactions}
+                report={state.report}
+              />
+            }
+            footer={<View style={styles.listEnd} />}
+          />
+          <BottomBar state={state} />
+        </View>
+      </DrawerLayout>
+    </View>
   );
 }
 

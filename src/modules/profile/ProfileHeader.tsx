@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
     // White on the pale track of a barely filled bar stays readable with a soft shadow.
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowRadius: 2,
   },
   inviteButton: { alignSelf: 'stretch', marginTop: 12 },

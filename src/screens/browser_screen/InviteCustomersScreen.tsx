@@ -44,7 +44,8 @@ export function InviteCustomersScreen({ routeKey, params }: ScreenProps<'InviteC
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  // Fills the card rather than growing it, so the bottom bar stays in a browser window too.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   body: { flex: 1 },
   bottomBar: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingTop: 10 },
 });
