@@ -6,12 +6,6 @@ import { setNavigator } from '../../screens/navigator';
 import { colors } from '../../theme';
 import { formatTimestamp, getFacebookPhoto, TransactionRow } from './TransactionRow';
 
-jest.mock(
-  '../../endpoints/transaction/TransactionType',
-  () => ({ TransactionType: { rewardPoints: 0 } }),
-  { virtual: true },
-);
-
 const second = 1000;
 const minute = 60 * second;
 const hour = 60 * minute;
