@@ -64,6 +64,12 @@ test.describe('dashboard', () => {
       ),
     ).toBeVisible();
     await expect(page.getByText(`Last ${profile.transactions.length} Transactions:`)).toBeVisible();
+    // The bottom bar stays in the window however long the list is.
+    for (const label of ['Transactions', 'Reward Points', 'Invite Customers']) {
+      await expect(page.getByRole('button', { name: label, exact: true }).last()).toBeInViewport({
+        ratio: 1,
+      });
+    }
     const newest = profile.transactions[0].user;
     await expect(page.getByText(`${newest.first_name} ${newest.last_name}`).first()).toBeVisible();
   });
