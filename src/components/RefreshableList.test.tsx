@@ -112,6 +112,14 @@ describe('RefreshableList', () => {
     },
   );
 
+  it('asks for more when a scroll comes near the end, and not before', () => {
+    const { onLoadMore } = renderList({ loadMoreEnabled: true });
+    scrollTo(200, 1000, 600);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(1000 - 600 - 100, 1000, 600);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('asks again when a drag is released at the end, and not when released mid-list', () => {
     const { onLoadMore } = renderList({ loadMoreEnabled: true });
     const list = screen.getByTestId('list.scroll');
@@ -158,8 +166,11 @@ describe('RefreshableList', () => {
     });
 
     it('loads more on a drag up past the threshold at the end, only while enabled', () => {
-      const { onLoadMore, rerender } = renderList({ pullGesture: true, loadMoreEnabled: true });
+      const { onLoadMore, rerender } = renderList({ pullGesture: true, loadMoreEnabled: false });
       scrollTo(1400, 2000, 600);
+      rerender(items(1, 3), { loadMoreEnabled: true });
+      drag(400, 400 - PULL_THRESHOLD + 10);
+      expect(onLoadMore).not.toHaveBeenCalled();
       drag(400, 400 - PULL_THRESHOLD - 1);
       expect(onLoadMore).toHaveBeenCalledTimes(1);
       rerender(items(1, 3), { loadMoreEnabled: false });

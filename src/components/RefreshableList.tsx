@@ -21,6 +21,11 @@ export const PULL_THRESHOLD = 64;
 const TAP_SLOP = 8;
 /** The pull indicator grows at half the finger's speed, up to this height. */
 const MAX_INDICATOR = 72;
+const INITIAL_ROWS = 20;
+/** How near the end, in view heights, a scroll asks for the next page. */
+const END_THRESHOLD = 0.2;
+/** Rows stay mounted within this many view heights around the view (the default is 21). */
+const WINDOW_SIZE = 9;
 /** Scroll positions within this distance of an edge count as at the edge. */
 const EDGE = 2;
 
@@ -97,6 +102,15 @@ export function RefreshableList<T extends { readonly id: number }>({
     };
   };
 
+  // FlatList's own end-reached can miss the first arrival at the end in a
+  // browser (it waits for measurements), so a scroll that ends up near the end
+  // asks too; the loading flag and the state keep it to one request a page.
+  const onUserScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll(event);
+    const { offset, content, viewport } = scroll.current;
+    if (viewport > 0 && content - offset - viewport <= viewport * END_THRESHOLD) loadMore();
+  };
+
   // FlatList sends end-reached once per content length; a drag released at the
   // end asks again, so a page that failed can be asked for by pulling up again.
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -152,44 +166,54 @@ export function RefreshableList<T extends { readonly id: number }>({
 
   return (
     <View style={styles.container} testID={testID} {...gesture}>
-      {pullGesture ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={onRefresh}
-          style={styles.visuallyHidden}
+      {/* Sized by the parent alone: on a phone-wide browser page the screen's
+          card grows with its content, and a list that took its content's
+          height would never scroll. */}
+      <View style={StyleSheet.absoluteFill}>
+        {pullGesture ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={onRefresh}
+            style={styles.visuallyHidden}
+          />
+        ) : null}
+        {pull > 0 ? (
+          <View style={[styles.indicator, { height: Math.min(pull / 2, MAX_INDICATOR) }]}>
+            <AppText style={styles.indicatorText} numberOfLines={1}>
+              {pull >= PULL_THRESHOLD ? pullTexts.armed : pullTexts.pulling}
+            </AppText>
+          </View>
+        ) : null}
+        <FlatList
+          style={styles.container}
+          testID={testID === undefined ? undefined : `${testID}.scroll`}
+          data={data}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => renderItem(item)}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+          }
+          onEndReached={loadMore}
+          onEndReachedThreshold={END_THRESHOLD}
+          // A first render shorter than the view reads as the end of the list and
+          // asks for page after page before the rows are even measured, so the
+          // first render covers a page of the service (20 rows).
+          initialNumToRender={INITIAL_ROWS}
+          windowSize={WINDOW_SIZE}
+          onScroll={onUserScroll}
+          onScrollEndDrag={onScrollEndDrag}
+          onContentSizeChange={(_width, height) => {
+            scroll.current.content = height;
+          }}
+          onLayout={(event: LayoutChangeEvent) => {
+            scroll.current.viewport = event.nativeEvent.layout.height;
+          }}
+          scrollEventThrottle={32}
+          ListHeaderComponent={ListHeaderComponent}
+          ListFooterComponent={footer}
         />
-      ) : null}
-      {pull > 0 ? (
-        <View style={[styles.indicator, { height: Math.min(pull / 2, MAX_INDICATOR) }]}>
-          <AppText style={styles.indicatorText} numberOfLines={1}>
-            {pull >= PULL_THRESHOLD ? pullTexts.armed : pullTexts.pulling}
-          </AppText>
-        </View>
-      ) : null}
-      <FlatList
-        style={styles.container}
-        testID={testID === undefined ? undefined : `${testID}.scroll`}
-        data={data}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => renderItem(item)}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
-        }
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.2}
-        onScroll={onScroll}
-        onScrollEndDrag={onScrollEndDrag}
-        onContentSizeChange={(_width, height) => {
-          scroll.current.content = height;
-        }}
-        onLayout={(event: LayoutChangeEvent) => {
-          scroll.current.viewport = event.nativeEvent.layout.height;
-        }}
-        scrollEventThrottle={32}
-        ListHeaderComponent={ListHeaderComponent}
-        ListFooterComponent={footer}
-      />
+      </View>
     </View>
   );
 }
