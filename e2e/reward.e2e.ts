@@ -19,7 +19,8 @@ async function typeAmount(page: Page, keys: string) {
 
 async function openReward(page: Page) {
   await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
-  await expect(page.getByText('Almost there')).toHaveCount(0);
+  // Exact: a pending partner's dashboard banner reads "Almost there!" underneath.
+  await expect(page.getByText('Almost there', { exact: true })).toHaveCount(0);
 }
 
 /** The dashboard's transaction rows, newest first. */
@@ -140,6 +141,7 @@ test.describe('rewarding points', () => {
     await page.getByLabel("Customer's Username").fill('maria');
     await typeAmount(page, '12500');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByText('Almost There!')).toBeVisible();
+    await expect(page.getByText('Almost There!', { exact: true })).toBeVisible();
+    await expect(page.getByText('Account Pending', { exact: true })).toBeVisible();
   });
 });
