@@ -117,7 +117,15 @@ describe('RefreshableList', () => {
     scrollTo(200, 1000, 600);
     expect(onLoadMore).not.toHaveBeenCalled();
     scrollTo(1000 - 600 - 100, 1000, 600);
+    scrollTo(1000 - 600, 1000, 600);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // The content has not grown: no second request until it does, or until
+    // the list has left the end and come back.
+    scrollTo(1600 - 600, 1600, 600);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    scrollTo(200, 1600, 600);
+    scrollTo(1600 - 600, 1600, 600);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
 
   it('asks again when a drag is released at the end, and not when released mid-list', () => {

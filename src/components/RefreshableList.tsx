@@ -105,10 +105,19 @@ export function RefreshableList<T extends { readonly id: number }>({
   // FlatList's own end-reached can miss the first arrival at the end in a
   // browser (it waits for measurements), so a scroll that ends up near the end
   // asks too; the loading flag and the state keep it to one request a page.
+  // Once per content height, as FlatList does: rows that have not been drawn
+  // yet must not read as the end again and again.
+  const askedAtContent = useRef(0);
   const onUserScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
     const { offset, content, viewport } = scroll.current;
-    if (viewport > 0 && content - offset - viewport <= viewport * END_THRESHOLD) loadMore();
+    const nearEnd = viewport > 0 && content - offset - viewport <= viewport * END_THRESHOLD;
+    if (!nearEnd) {
+      askedAtContent.current = 0;
+    } else if (content !== askedAtContent.current) {
+      askedAtContent.current = content;
+      loadMore();
+    }
   };
 
   // FlatList sends end-reached once per content length; a drag released at the
