@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, serviceGet, sessionHeaders, signIn, test } from './support';
+
+interface UserJson {
+  username: string;
+  first_name: string | null;
+  last_name: string | null;
+}
+interface WalletJson {
+  id: number;
+  user: UserJson;
+  points: number;
+}
+interface TransactionJson {
+  id: number;
+  user: UserJson;
+  points: number;
+  type: number;
+}
+
+const name = (user: UserJson) => [user.first_name, user.last_name].filter(Boolean).join(' ');
+
+/** A wallet row as it reads on screen: the name, then the balance. */
+const walletText = (wallet: WalletJson) => `${name(wallet.user)}|${wallet.points.toFixed(2)}`;
+/** A transaction row as it reads on screen, leaving out the relative time. */
+const transactionText = (transaction: TransactionJson) =>
+  `${name(transaction.user)}|${transaction.type === 0 ? '+' : '-'}${transaction.points.toFixed(2)}`;
+
+/** Every wallet the service lists, paging the way the app does: by the rows received. */
+async function allWallets(path: string, headers: Record<string, string>): Promise<WalletJson[]> {
+  const all: WalletJson[] = [];
+  for (;;) {
+    const { wallets } = await serviceGet<{ wallets: WalletJson[] }>(
+      `${path}?offset=${all.length}`,
+      headers,
+    );
+    if (wallets.length === 0) return all;
+    all.push(...wallets);
+  }
+}
+
+async function allTransactions(headers: Record<string, string>): Promise<TransactionJson[]> {
+  const all: TransactionJson[] = [];
+  for (let offset = 0; ;) {
+    const page = await serviceGet<{ transactions: TransactionJson[]; step: number }>(
+      `/partner/transactions?offset=${offset}`,
+      headers,
+    );
+    if (page.transactions.length === 0) return { all, end: offset };
+    all.push(...page.transactions);
+    offset += page.step;
+  }
+}
+
+interface Row {
+  /** Where the row sits in the list's content: unique, stable as pages are appended. */
+  readonly y: number;
+  readonly text: string;
+}
+
+/** The rows the list has mounted now; a virtualised list mounts only those near the view. */
+async function mountedRows(page: Page, list: string): Promise<Row[]> {
+  return page.evaluate((testId) => {
+    const scroller = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+    if (!scroller) return [];
+    const top = scroller.getBoundingClientRect().top;
+    return [...scroller.querySelectorAll<HTMLElement>('[role="button"]')].map((row) => {
+      const lines = row.innerText.split('\n').filter((line) => line.trim() !== '');
+      return {
+        y: Math.round(row.getBoundingClientRect().top - top + scroller.scrollTop),
+        text: `${lines[0]}|${lines[lines.length - 1]}`,
+      };
+    });
+  }, list);
+}
+
+/** Records the offsets the app asks a list address for. */
+function watchOffsets(page: Page, path: string): number[] {
+  const offsets: number[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === path) offsets.push(Number(url.searchParams.get('offset')));
+  });
+  return offsets;
+}
+
+/**
+ * Scrolls the list down with the mouse wheel until the page at `endOffset`
+ * (the empty one) has been answered, gathering every row seen on the way.
+ */
+async function scrollToEnd(
+  page: Page,
+  list: string,
+  offsets: number[],
+  endOffset: number,
+  count: number,
+) {
+  const seen = new Map<number, string>();
+  const box = (await page.getByTestId(list).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const step = async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(page.getByText('Getting more transactions')).toHaveCount(0);
+    for (const row of await mountedRows(page, list)) seen.set(row.y, row.text);
+  };
+  for (let i = 0; i < 200 && !offsets.includes(endOffset); i += 1) await step();
+  // The last page's rows are drawn a moment after it arrives.
+  await expect
+    .poll(async () => {
+      await step();
+      return seen.size;
+    })
+    .toBeGreaterThanOrEqual(count);
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/**
+ * Signs in and waits until the dashboard's challenge bar has finished filling:
+ * the bar's animation holds the interaction queue that lists wait on to draw
+ * further rows, so a list opened before it ends draws only its first rows.
+ */
+async function signInSettled(page: Page): Promise<void> {
+  await signIn(page, DEMO.username, DEMO.password);
+  const bar = page.getByRole('progressbar').first();
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const width = await bar.evaluate((el) => (el.firstElementChild as HTMLElement).offsetWidth);
+      const settled = width === last;
+      last = width;
+      return settled;
+    })
+    .toBe(true);
+}
+
+/** The visible screen's title in the app bar (screens below stay mounted). */
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text }).last();
+
+test.describe('lists of customers and transactions', () => {
+  test('"Total Customers" scrolls to its end with every customer once; a customer opens and back keeps the list', async ({
+    page,
+  }) => {
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    const expected = await allWallets('/partner/customer/wallets', headers);
+    expect(expected.length).toBeGreaterThan(60); // more than three pages of 20
+    const offsets = watchOffsets(page, '/partner/customer/wallets');
+
+    await signInSettled(page);
+    await page.getByText(`${expected.length} customers`, { exact: true }).click();
+    await expect(title(page, 'Total Customers')).toBeVisible();
+    await expect(page.getByText(walletText(expected[0]).split('|')[0]).first()).toBeVisible();
+
+    const rows = await scrollToEnd(
+      page,
+      'customers.scroll',
+      offsets,
+      expected.length,
+      expected.length,
+    );
+    expect(rows).toEqual(expected.map(walletText));
+    await expect(page.getByText('No more transactions')).toBeVisible();
+    // Each page was asked for once, by the rows received, and the empty page ended it.
+    expect(offsets).toEqual([...new Set(offsets)]);
+    expect(offsets[0]).toBe(0);
+    expect(offsets[offsets.length - 1]).toBe(expected.length);
+
+    // Open a customer from the middle of the list as it is now.
+    await page.mouse.wheel(0, -900);
+    await expect
+      .poll(async () => (await mountedRows(page, 'customers.scroll')).length)
+      .toBeGreaterThan(0);
+    const before = await page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop);
+    const visible = await mountedRows(page, 'customers.scroll');
+    const target = visible.find((row) => row.y >= before + 100)!;
+    const wallet = expected.find((w) => walletText(w) === target.text)!;
+    await page
+      .getByTestId('customers.scroll')
+      .getByRole('button', { name: new RegExp(`^${name(wallet.user)}`) })
+      .first()
+      .click();
+
+    await expect(title(page, 'Customer Profile')).toBeVisible();
+    const profile = await serviceGet<{ wallet: { points: number }; transactions: unknown[] }>(
+      `/partner/customer/transactions?username=${encodeURIComponent(wallet.user.username)}&offset=0`,
+      headers,
+    );
+    await expect(page.getByText(`@${wallet.user.username}`)).toBeVisible();
+    await expect(page.getByText('Last 10 Transactions')).toBeVisible();
+    await expect(
+      page.getByTestId('customer-transactions.scroll').getByText(wallet.points.toFixed(2), {
+        exact: true,
+      }),
+    ).toBeVisible();
+    expect(profile.transactions.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('customer-transactions.scroll').getByRole('button')).toHaveCount(
+      profile.transactions.length,
+    );
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(title(page, 'Total Customers')).toBeVisible();
+    await expect(page.getByText('Customer Profile')).toHaveCount(0);
+    const after = await page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop);
+    expect(after).toBe(before);
+    expect(await mountedRows(page, 'customers.scroll')).toEqual(visible);
+    // Going back loads nothing again.
+    expect(offsets[offsets.length - 1]).toBe(expected.length);
+  });
+
+  test('"Active this Month" lists this month\'s customers from the service', async ({ page }) => {
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    const expected = await allWallets('/partner/customer/active/wallets', headers);
+    expect(expected.length).toBeGreaterThan(0);
+    const offsets = watchOffsets(page, '/partner/customer/active/wallets');
+
+    await signInSettled(page);
+    await page.getByRole('button', { name: /^Active Customers/ }).click();
+    await expect(title(page, 'Active this Month')).toBeVisible();
+    const rows = await scrollToEnd(
+      page,
+      'customers.scroll',
+      offsets,
+      expected.length,
+      expected.length,
+    );
+    expect(rows).toEqual(expected.map(walletText));
+    await expect(page.getByText('No more transactions')).toBeVisible();
+  });
+
+  test("the transaction history pages to its end in the service's order, and a pull-down starts it over", async ({
+    page,
+  }) => {
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    const { all: expected, end } = await allTransactions(headers);
+    expect(expected.length).toBeGreaterThan(100);
+    const offsets = watchOffsets(page, '/partner/transactions');
+
+    await signInSettled(page);
+    await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+    await expect(title(page, 'Transactions')).toBeVisible();
+    await expect(page.getByText('Almost there')).toHaveCount(0);
+
+    // The service pages by its step; the end is the first offset with no rows.
+    const rows = await scrollToEnd(page, 'transactions.scroll', offsets, end, expected.length);
+    expect(rows).toEqual(expected.map(transactionText));
+    await expect(page.getByText('No more transactions')).toBeVisible();
+    expect(offsets).toEqual([...new Set(offsets)]);
+
+    // Pulling up after the end asks for nothing more.
+    const asked = offsets.length;
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByText('No more transactions')).toBeVisible();
+    expect(offsets).toHaveLength(asked);
+
+    // Back at the top, a mouse drag down reloads from the first page.
+    await page.getByTestId('transactions.scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect
+      .poll(() => page.getByTestId('transactions.scroll').evaluate((el) => el.scrollTop))
+      .toBe(0);
+    const box = (await page.getByTestId('transactions.scroll').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 4 });
+    await expect(page.getByText('Release to refresh')).toBeVisible();
+    await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => offsets.slice(asked)).toEqual([0]);
+    await expect(page.getByText('Almost there')).toHaveCount(0);
+    await expect
+      .poll(async () => (await mountedRows(page, 'transactions.scroll'))[0]?.text)
+      .toBe(transactionText(expected[0]));
+  });
+});
