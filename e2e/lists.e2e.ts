@@ -40,7 +40,10 @@ async function allWallets(path: string, headers: Record<string, string>): Promis
   }
 }
 
-async function allTransactions(headers: Record<string, string>): Promise<TransactionJson[]> {
+/** Every transaction the service lists, and the offset of the empty page that ends them. */
+async function allTransactions(
+  headers: Record<string, string>,
+): Promise<{ all: TransactionJson[]; end: number }> {
   const all: TransactionJson[] = [];
   for (let offset = 0; ;) {
     const page = await serviceGet<{ transactions: TransactionJson[]; step: number }>(
