@@ -205,7 +205,7 @@ test.describe('lists of customers and transactions', () => {
     await expect(page.getByText('Customer Profile')).toHaveCount(0);
     const after = await page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop);
     expect(after).toBe(before);
-    expect(await mountedRows(page, 'customers.scroll')).toEqual(visible);
+    await expect.poll(() => mountedRows(page, 'customers.scroll')).toEqual(visible);
     // Going back loads nothing again.
     expect(offsets[offsets.length - 1]).toBe(expected.length);
   });
