@@ -46,9 +46,15 @@ function transaction(id: number, firstName: string): Transaction {
 const partner = new Partner({ username: 'kape2', name: 'Kape Dos', status: 1 });
 const report = { sales: 1234.5, points: 80 };
 
+/**
+ * Lets the screen's connectivity check settle and then runs the load it schedules for the next
+ * frame: the first frame is asked for before the check has scheduled the load, the second after.
+ */
 async function flush() {
   await act(async () => {
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    }
   });
 }
 
