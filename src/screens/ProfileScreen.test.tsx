@@ -13,6 +13,7 @@ import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { NoInternetPopup } from '../libs/NoInternetPopup';
+import { ZelmoDialog } from '../libs/ZelmoDialog';
 import {
   resetZelmoNotificationForTests,
   ZelmoNotification,
@@ -162,6 +163,31 @@ describe('ProfileScreenState callbacks', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Almost there')).toBeNull();
     expect(NoInternetPopup.isShowing()).toBe(false);
+  });
+
+  it.each<[string, (state: ProfileScreenState) => void]>([
+    ['the service’s message', (state) => state.onGetPartnerProfileError('Account suspended')],
+    ['a failure', (state) => state.onGetPartnerProfileFailed(Error.defaultMessage)],
+    [
+      'a connection failure',
+      (state) =>
+        state.onGetPartnerProfileFailed(new RequestFailure('Network request failed', true)),
+    ],
+  ])('shows %s while the loading popup is still up, then closes the popup', (_case, answer) => {
+    const popupWhenShown: boolean[] = [];
+    const record = () => void popupWhenShown.push(LoadingPopup.isLoading());
+    const dialog = jest.spyOn(ZelmoDialog, 'show').mockImplementation(record);
+    const noInternet = jest.spyOn(NoInternetPopup, 'show').mockImplementation(record);
+    try {
+      const state = new ProfileScreenState(context);
+      state.load();
+      answer(state);
+      expect(popupWhenShown).toEqual([true]);
+      expect(LoadingPopup.isLoading()).toBe(false);
+    } finally {
+      dialog.mockRestore();
+      noInternet.mockRestore();
+    }
   });
 
   it('changes nothing when the answer arrives after the screen has gone', () => {
