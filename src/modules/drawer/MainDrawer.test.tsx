@@ -1,11 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../../account';
 import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
 import { setNavigator } from '../../screens/navigator';
+import { ZelmoColor } from '../../theme';
 import { FakeNavigator, fakeLinks } from '../../testing/fakes';
+import { DrawerRow } from './DrawerRow';
 import { MainDrawer } from './MainDrawer';
 import { FACEBOOK_PAGE, openWebsite, WEBSITE } from './openWebsite';
 
@@ -51,6 +54,27 @@ describe('MainDrawer', () => {
     showDrawer();
     expect(screen.getByText('Duvuzodavid')).toBeOnTheScreen();
     expect(screen.getByText('Earn Points From Your\nFavorite Merchants')).toBeOnTheScreen();
+  });
+
+  it('lists the six entries in order with their icons, a divider before "Log-out"', () => {
+    showDrawer();
+    const [first] = screen.UNSAFE_getAllByType(DrawerRow);
+    const lines = (first.parent?.children ?? []).map((child) => {
+      if (typeof child === 'string') return child;
+      if (child.type === DrawerRow) return [child.props.title, child.props.icon];
+      return StyleSheet.flatten(child.props.style)?.backgroundColor === ZelmoColor.grayBackground
+        ? 'divider'
+        : child.type;
+    });
+    expect(lines.slice(1)).toEqual([
+      ['Invite your customers', require('../../../assets/images/duvuzodavid.png')],
+      ['Suggestion Box', require('../../../assets/images/heart.png')],
+      ['Contact Us', require('../../../assets/images/heart.png')],
+      ['Help Center', require('../../../assets/images/heart.png')],
+      ['Follow us on Facebook', require('../../../assets/images/facebook.png')],
+      'divider',
+      ['Log-out', require('../../../assets/images/logout.png')],
+    ]);
   });
 
   it.each([
