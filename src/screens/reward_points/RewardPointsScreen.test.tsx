@@ -88,8 +88,8 @@ describe('opening the reward points screen', () => {
     expect(screen.queryByText('Set Amount Per Point')).toBeNull();
   });
 
-  it.each([0, -5])('opens the set-conversion popup by itself for a rate of %p', (rate) => {
-    openAt(rate);
+  it('opens the set-conversion popup by itself for a rate of 0', () => {
+    openAt(0);
     expect(LoadingPopup.isLoading()).toBe(false);
     expect(screen.getByText('Set Amount Per Point')).toBeTruthy();
     // The popup cannot be left without a rate.
@@ -98,6 +98,16 @@ describe('opening the reward points screen', () => {
     });
     fireEvent.press(screen.getAllByLabelText('Dialog background')[0]);
     expect(screen.getByText('Set Amount Per Point')).toBeTruthy();
+  });
+
+  it.each([
+    [-5, 'P-5.00 = 1 point'],
+    [0.5, 'P0.50 = 1 point'],
+  ])('opens no popup for a rate of %p, only shows it', (rate, line) => {
+    openAt(rate);
+    expect(LoadingPopup.isLoading()).toBe(false);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('Set Amount Per Point')).toBeNull();
   });
 
   it.each([

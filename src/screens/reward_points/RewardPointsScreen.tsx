@@ -164,8 +164,8 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
     Account.instance.setAmountPerPoint(amountPerPoint);
     this.setAmountPerPoint();
     LoadingPopup.dismiss();
-    // No points can be worked out without a rate above 0, so the partner sets one first.
-    if (!(amountPerPoint > 0)) this.openConversion();
+    // A partner without a rate yet (the service says 0) sets one before going on.
+    if (amountPerPoint === 0) this.openConversion();
   }
 
   onGetConversionError(message: string): void {
