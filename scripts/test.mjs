@@ -1,7 +1,8 @@
 // Every check the project has, in order: format, lint, types, unit and screen tests,
 // the local service's tests, then the browser tests. Stops at the first that fails.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/chromium.cjs';
 
@@ -14,13 +15,17 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+const serviceTests = readdirSync(join(root, 'service', 'test'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('service', 'test', name));
+
 const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['types (service)', 'npx', ['tsc', '--noEmit', '-p', 'service']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
-  ['service tests', 'npx', ['tsx', '--test', 'service/test/*.test.ts']],
+  ['service tests', 'npx', ['tsx', '--test', ...serviceTests]],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
