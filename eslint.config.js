@@ -45,7 +45,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*'],
+    files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.*.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -128,7 +128,8 @@ const routeOptions: StackNavigationOptions = {
   animation: 'none',
   transitionSpec: { open: slide, close: slide },
   cardStyleInterpolator: slideUp,
-  cardStyle: { backgroundColor: '#fff' },
+  // A page fills the window and never grows with its content (a browser would scroll the page).
+  cardStyle: { backgroundColor: '#fff', flex: 1, overflow: 'hidden' },
 };
 
 const components: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {

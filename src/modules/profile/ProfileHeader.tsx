@@ -196,6 +196,8 @@ export function ChallengeBar({ fraction, text }: { fraction: number; text: strin
       duration: 1000,
       easing: Easing.linear,
       useNativeDriver: false,
+      // A decoration: it must not hold back the lists' rendering, which waits for interactions.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
