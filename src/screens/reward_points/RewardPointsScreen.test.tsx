@@ -291,6 +291,23 @@ describe('the username', () => {
     expect(scan).toHaveBeenCalledTimes(1);
   });
 
+  it('opens one scanner for taps made while the camera is opening', async () => {
+    openAt(10);
+    let answer: (text: string | undefined) => void = () => undefined;
+    scan.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const icon = screen.getByLabelText("Scan the customer's QR code");
+
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    expect(scan).toHaveBeenCalledTimes(1);
+    await act(async () => answer(undefined));
+
+    // Once that scan is over, the icon opens the camera again.
+    fireEvent.press(icon);
+    expect(scan).toHaveBeenCalledTimes(2);
+    await act(async () => answer(undefined));
+  });
+
   it.each([
     ['a cancelled scan', undefined],
     ['an empty code', ''],

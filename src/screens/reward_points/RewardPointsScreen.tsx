@@ -41,6 +41,7 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
   showAmountError = false;
   readonly usernameFocus = new FocusHandle();
   readonly amountFocus = new FocusHandle();
+  private scanning = false;
 
   constructor(
     context: ScreenContext,
@@ -133,8 +134,12 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
 
   /** A scanned code becomes the username exactly as read; nothing read changes nothing. */
   async scan(): Promise<void> {
-    if (!this.isUsernameEditable) return;
-    const text = await scanQrCode();
+    // A second tap while the camera is still opening would open a second scanner.
+    if (!this.isUsernameEditable || this.scanning) return;
+    this.scanning = true;
+    const text = await scanQrCode().finally(() => {
+      this.scanning = false;
+    });
     if (this.disposed || text === undefined || text === '') return;
     this.setUsername(text);
   }
