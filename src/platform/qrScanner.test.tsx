@@ -73,7 +73,11 @@ describe('the QR scanner', () => {
   it.each([
     ['the "Cancel" button', () => fireEvent.press(screen.getByText('Cancel'))],
     ['the back gesture', () => act(() => void dialogs.handleBack())],
-  ])('returns nothing when left with %s', async (_name, leave) => {
+    [
+      'a camera that cannot start',
+      () => act(() => camera().props.onMountError({ message: 'Could not start video source' })),
+    ],
+  ])('returns nothing and closes after %s', async (_name, leave) => {
     const { result } = await startScan();
     leave();
     await expect(result).resolves.toBeUndefined();

@@ -40,7 +40,7 @@ async function cameraAllowed(): Promise<boolean> {
  * Opens the camera over the app and resolves with the text of the first QR
  * code it reads, exactly as read. Resolves with nothing when the partner
  * cancels (the button or the back gesture), when the camera may not be used,
- * or when there is no camera.
+ * when there is no camera, or when it cannot start.
  */
 export async function scanQrCode(): Promise<string | undefined> {
   if (!(await cameraAllowed())) return undefined;
@@ -84,6 +84,8 @@ export function QrScannerView({ onScanned, onCancel }: QrScannerViewProps) {
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={scanned}
+        // A camera that cannot start leaves nothing to scan with: the scan ends as if cancelled.
+        onMountError={onCancel}
       />
       <View style={[styles.overlay, { paddingTop: insets.top + 24 }]} pointerEvents="box-none">
         <AppText style={styles.title}>Scan the customer&apos;s QR code</AppText>
