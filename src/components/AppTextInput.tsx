@@ -1,5 +1,12 @@
-import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppText } from './AppText';
@@ -16,22 +23,37 @@ export interface AppTextInputProps extends TextInputProps {
 
 /** A labelled input with its inline error, in the app's font; the label is its accessibility label. */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
-  { label, error, trailing, help, style, editable = true, ...props },
+  { label, error, trailing, help, style, editable = true, onFocus, onBlur, ...props },
   ref,
 ) {
   const hasError = Boolean(error);
+  const [focused, setFocused] = useState(false);
+  const lineColor = hasError ? colors.error : focused ? colors.primary : colors.grey;
   return (
     <View style={styles.container}>
       {label ? (
         <AppText style={[styles.label, hasError && { color: colors.error }]}>{label}</AppText>
       ) : null}
-      <View style={[styles.row, { borderBottomColor: hasError ? colors.error : colors.grey }]}>
+      <View
+        style={[
+          styles.row,
+          { borderBottomColor: lineColor, borderBottomWidth: focused || hasError ? 2 : 1 },
+        ]}
+      >
         <TextInput
           ref={ref}
           accessibilityLabel={label ?? props.placeholder}
           placeholderTextColor={colors.grey}
           editable={editable}
           style={[styles.input, !editable && { color: colors.grey }, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...props}
         />
         {trailing}
@@ -40,6 +62,10 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     </View>
   );
 });
+
+// react-native-web passes `outlineStyle: 'none'` through to CSS; React Native's types know only
+// the native outline styles.
+const webNoOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   container: { marginVertical: 6 },
@@ -52,6 +78,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 8,
     minWidth: 0,
+    // The underline shows the focus; a browser's own outline would box the text in.
+    ...(Platform.OS === 'web' ? webNoOutline : null),
   },
   error: { color: colors.error, fontSize: 12, marginTop: 4 },
 });
