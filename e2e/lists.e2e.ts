@@ -118,25 +118,6 @@ async function scrollToEnd(
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }
 
-/**
- * Signs in and waits until the dashboard's challenge bar has finished filling:
- * the bar's animation holds the interaction queue that lists wait on to draw
- * further rows, so a list opened before it ends draws only its first rows.
- */
-async function signInSettled(page: Page): Promise<void> {
-  await signIn(page, DEMO.username, DEMO.password);
-  const bar = page.getByRole('progressbar').first();
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const width = await bar.evaluate((el) => (el.firstElementChild as HTMLElement).offsetWidth);
-      const settled = width === last;
-      last = width;
-      return settled;
-    })
-    .toBe(true);
-}
-
 /** The visible screen's title in the app bar (screens below stay mounted). */
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text }).last();
 
@@ -149,7 +130,7 @@ test.describe('lists of customers and transactions', () => {
     expect(expected.length).toBeGreaterThan(60); // more than three pages of 20
     const offsets = watchOffsets(page, '/partner/customer/wallets');
 
-    await signInSettled(page);
+    await signIn(page, DEMO.username, DEMO.password);
     await page.getByText(`${expected.length} customers`, { exact: true }).click();
     await expect(title(page, 'Total Customers')).toBeVisible();
     await expect(page.getByText(walletText(expected[0]).split('|')[0]).first()).toBeVisible();
@@ -203,8 +184,10 @@ test.describe('lists of customers and transactions', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(title(page, 'Total Customers')).toBeVisible();
     await expect(page.getByText('Customer Profile')).toHaveCount(0);
-    const after = await page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop);
-    expect(after).toBe(before);
+    // The browser drops a hidden page's scroll position; the list puts its own back once laid out.
+    await expect
+      .poll(() => page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop))
+      .toBe(before);
     await expect.poll(() => mountedRows(page, 'customers.scroll')).toEqual(visible);
     // Going back loads nothing again.
     expect(offsets[offsets.length - 1]).toBe(expected.length);
@@ -216,7 +199,7 @@ test.describe('lists of customers and transactions', () => {
     expect(expected.length).toBeGreaterThan(0);
     const offsets = watchOffsets(page, '/partner/customer/active/wallets');
 
-    await signInSettled(page);
+    await signIn(page, DEMO.username, DEMO.password);
     await page.getByRole('button', { name: /^Active Customers/ }).click();
     await expect(title(page, 'Active this Month')).toBeVisible();
     const rows = await scrollToEnd(
@@ -238,7 +221,7 @@ test.describe('lists of customers and transactions', () => {
     expect(expected.length).toBeGreaterThan(100);
     const offsets = watchOffsets(page, '/partner/transactions');
 
-    await signInSettled(page);
+    await signIn(page, DEMO.username, DEMO.password);
     await page.getByRole('button', { name: 'Transactions', exact: true }).click();
     await expect(title(page, 'Transactions')).toBeVisible();
     await expect(page.getByText('Almost there')).toHaveCount(0);

@@ -4,12 +4,14 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PointerEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import { colors } from '../theme';
@@ -55,6 +57,29 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
   testID?: string;
 }
 
+/**
+ * In a browser the navigator hides a covered page (display: none), and a
+ * hidden element loses its scroll position: it scrolls to the top with a view
+ * height of 0. That is not where the list is, so the list never hears of it
+ * (it would draw its rows for the top), and puts its own position back when
+ * the page shows again (the list's onLayout).
+ */
+function isHiddenScroll(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  return Platform.OS === 'web' && event.nativeEvent.layoutMeasurement.height === 0;
+}
+
+function renderScrollComponent(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      onScroll={(event) => {
+        if (!isHiddenScroll(event)) onScroll?.(event);
+      }}
+    />
+  );
+}
+
 interface Drag {
   readonly pointerId: number;
   readonly startY: number;
@@ -80,6 +105,7 @@ export function RefreshableList<T extends { readonly id: number }>({
   testID,
 }: RefreshableListProps<T>) {
   const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
+  const list = useRef<FlatList<T>>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const [pull, setPull] = useState(0);
 
@@ -195,6 +221,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           </View>
         ) : null}
         <FlatList
+          ref={list}
           style={styles.container}
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
@@ -216,9 +243,15 @@ export function RefreshableList<T extends { readonly id: number }>({
             scroll.current.content = height;
           }}
           onLayout={(event: LayoutChangeEvent) => {
-            scroll.current.viewport = event.nativeEvent.layout.height;
+            const { height } = event.nativeEvent.layout;
+            const shownAgain = scroll.current.viewport === 0 && height > 0;
+            scroll.current.viewport = height;
+            if (shownAgain && scroll.current.offset > 0) {
+              list.current?.scrollToOffset({ offset: scroll.current.offset, animated: false });
+            }
           }}
           scrollEventThrottle={32}
+          renderScrollComponent={renderScrollComponent}
           ListHeaderComponent={ListHeaderComponent}
           ListFooterComponent={footer}
         />

@@ -1,0 +1,239 @@
+// The transactions screen in Chromium pulled up through 50 pages (1,000 rows):
+// how many rows stay mounted, and how long appending a late page takes against
+// an early one.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
+import { buildWeb } from '../scripts/webBuild.mjs';
+import { openDatabase } from '../service/src/db';
+import { hashPassword } from '../service/src/security';
+import { startService, type RunningService } from '../service/src/server';
+import { PartnerStatus, Store, TransactionType } from '../service/src/store';
+
+const PORT = Number(process.env.BENCH_PORT ?? 3927);
+const PAGE_SIZE = 20;
+const PAGES = 50;
+const TRANSACTIONS = 1_100;
+const RUNS = 3;
+/** The appends compared: the first ones after the opening page, and the last ones. */
+const EARLY = [2, 3, 4];
+const LATE = [PAGES - 2, PAGES - 1, PAGES];
+const PASSWORD = 'Bench1234';
+const RATIO_GOAL = 1.5;
+/** A virtualised list keeps a few view heights of rows, far fewer than it holds. */
+const MOUNTED_GOAL = 200;
+/** The whole browser part; the build before it is skipped when nothing changed. */
+const HARD_TIMEOUT_MS = 100_000;
+/** One append: a page that has not been drawn by then is a fault, not a slow page. */
+const APPEND_TIMEOUT_MS = 10_000;
+const LIST = '[data-testid="transactions.scroll"]';
+
+/** The name on the k-th row of the history, newest first: every row tells which it is. */
+const rowName = (k: number) => `Row ${k}`;
+
+async function buildDatabase(file: string): Promise<void> {
+  const db = openDatabase(file);
+  const store = new Store(db, { timeZone: 'UTC', now: Date.now });
+  const passwordHash = await hashPassword(PASSWORD);
+  const now = Date.now();
+  db.transaction(() => {
+    const partnerId = store.createPartner({
+      username: 'bench',
+      passwordHash,
+      name: 'Bench Shop',
+      email: 'bench@example.com',
+      mobileNumber: '0917',
+      status: PartnerStatus.active,
+    });
+    store.setAmountPerPoint(partnerId, 10);
+    // Oldest first; the service lists newest first, so transaction i is row N-1-i.
+    for (let i = 0; i < TRANSACTIONS; i++) {
+      const row = TRANSACTIONS - 1 - i;
+      const customerId = store.createCustomer({
+        username: `customer${i}`,
+        firstName: 'Row',
+        lastName: String(row),
+      });
+      store.recordTransaction({
+        partnerId,
+        customerId,
+        type: TransactionType.reward,
+        amountCents: 1000 + i,
+        pointsHundredths: 100 + i,
+        timestamp: now - (TRANSACTIONS - i) * 60_000,
+      });
+    }
+  })();
+  db.close();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** What has been measured so far, printed at the end or when the hard timeout strikes. */
+const results = {
+  runs: [] as { appends: Map<number, number>; mounted: number; rescrolls: number }[],
+  phase: 'starting',
+};
+
+function report(): boolean {
+  const done = results.runs.filter((run) => LATE.every((p) => run.appends.has(p)));
+  for (const [index, run] of results.runs.entries()) {
+    const early = EARLY.map((p) => run.appends.get(p)).filter((t) => t !== undefined);
+    const late = LATE.map((p) => run.appends.get(p)).filter((t) => t !== undefined);
+    console.log(
+      `  run ${index + 1}: ${run.appends.size} appends, early ${early.map((t) => t.toFixed(0)).join('/')} ms, late ${late.map((t) => t.toFixed(0)).join('/')} ms, ${run.mounted} rows mounted, ${run.rescrolls} extra scrolls`,
+    );
+  }
+  if (done.length === 0) {
+    console.log('  no run reached page 50');
+    return false;
+  }
+  const mounted = Math.max(...done.map((run) => run.mounted));
+  const early = median(done.flatMap((run) => EARLY.map((p) => run.appends.get(p)!)));
+  const late = median(done.flatMap((run) => LATE.map((p) => run.appends.get(p)!)));
+  const ratio = late / early;
+  const mountedMet = mounted <= MOUNTED_GOAL;
+  const ratioMet = ratio <= RATIO_GOAL;
+  console.log(
+    `  rows mounted after ${PAGES} pages (${PAGES * PAGE_SIZE} rows): ${mounted} (goal: bounded, at most ${MOUNTED_GOAL}) ${mountedMet ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  append time, median over ${done.length} runs: pages ${EARLY.join('-')} ${early.toFixed(0)} ms, pages ${LATE.join('-')} ${late.toFixed(0)} ms: ratio ${ratio.toFixed(2)} (goal at most ${RATIO_GOAL}) ${ratioMet ? 'met' : 'NOT met'}`,
+  );
+  return true;
+}
+
+/**
+ * Scrolls the list to its end and resolves, in milliseconds measured in the
+ * page, once the last row of the page asked for is mounted. A scroll that
+ * asked for nothing (the end not yet measured) is repeated after a while.
+ * Given as source text: the bench's own compiler would add helpers the page
+ * does not have.
+ */
+const APPEND_IN_PAGE = `({ list, last, timeout }) => new Promise((done, fail) => {
+  const el = document.querySelector(list);
+  if (!el) return fail(new Error('The list is not on the page.'));
+  const start = performance.now();
+  let scrolledAt = start;
+  let rescrolls = 0;
+  el.scrollTop = el.scrollHeight;
+  const drawn = () =>
+    [...el.querySelectorAll('[role="button"]')].some((row) => row.innerText.split('\\n')[0] === last);
+  const tick = () => {
+    const now = performance.now();
+    if (drawn()) return done({ ms: now - start, rescrolls });
+    if (now - start > timeout) return fail(new Error('"' + last + '" was not drawn in ' + timeout + ' ms.'));
+    if (now - scrolledAt > 1000) {
+      rescrolls += 1;
+      scrolledAt = now;
+      el.scrollTop = Math.max(0, el.scrollTop - 50);
+      el.scrollTop = el.scrollHeight;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function appendPage(page: Page, last: string): Promise<{ ms: number; rescrolls: number }> {
+  const args = JSON.stringify({ list: LIST, last, timeout: APPEND_TIMEOUT_MS });
+  return (await page.evaluate(`(${APPEND_IN_PAGE})(${args})`)) as { ms: number; rescrolls: number };
+}
+
+async function mountedRows(page: Page): Promise<number> {
+  return page.evaluate(
+    (list) => document.querySelector(list)?.querySelectorAll('[role="button"]').length ?? 0,
+    LIST,
+  );
+}
+
+async function pullThroughPages(page: Page): Promise<void> {
+  const run = { appends: new Map<number, number>(), mounted: 0, rescrolls: 0 };
+  results.runs.push(run);
+  await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+  await page
+    .locator(LIST)
+    .getByText(rowName(PAGE_SIZE - 1), { exact: true })
+    .waitFor();
+  await page.getByText('Almost there').waitFor({ state: 'detached' });
+  for (let p = 2; p <= PAGES; p++) {
+    results.phase = `run ${results.runs.length}, page ${p}`;
+    const { ms, rescrolls } = await appendPage(page, rowName(p * PAGE_SIZE - 1));
+    run.appends.set(p, ms);
+    run.rescrolls += rescrolls;
+    // The next pull starts once this page is no longer loading.
+    await page.getByText('Getting more transactions').waitFor({ state: 'detached' });
+  }
+  run.mounted = await mountedRows(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.locator(LIST).waitFor({ state: 'detached' });
+}
+
+async function main(): Promise<number> {
+  const root = resolve(import.meta.dirname, '..');
+  const builtAt = performance.now();
+  // Kept between runs, so an unchanged app is not built again.
+  const web = buildWeb(join(root, 'dist-e2e', `bench-${PORT}`), {
+    EXPO_PUBLIC_LOCAL_PORT: String(PORT),
+  });
+  console.log(`  web build ready in ${((performance.now() - builtAt) / 1000).toFixed(1)} s`);
+
+  let browser: Browser | undefined;
+  let service: RunningService | undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'list-bench-'));
+  const watchdog = setTimeout(() => {
+    console.log(`  HARD TIMEOUT after ${HARD_TIMEOUT_MS / 1000} s, at ${results.phase}`);
+    report();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(2);
+  }, HARD_TIMEOUT_MS);
+  try {
+    const dbFile = join(dir, 'bench.sqlite');
+    await buildDatabase(dbFile);
+    service = await startService({
+      dbFile,
+      webDir: web,
+      port: PORT,
+      host: '127.0.0.1',
+      seed: false,
+    });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH.');
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 20_000 });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.setDefaultTimeout(APPEND_TIMEOUT_MS);
+    results.phase = 'signing in';
+    await page.goto(`http://localhost:${PORT}/`);
+    await page.getByLabel('Username', { exact: true }).fill('bench');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Progress This Month:').waitFor();
+    await page.getByText('Almost there').waitFor({ state: 'detached' });
+    for (let r = 0; r < RUNS; r++) await pullThroughPages(page);
+    return report() ? 0 : 1;
+  } catch (error) {
+    console.log(`  FAILED at ${results.phase}: ${error instanceof Error ? error.message : error}`);
+    report();
+    return 1;
+  } finally {
+    await browser?.close();
+    await service?.close();
+    rmSync(dir, { recursive: true, force: true });
+    clearTimeout(watchdog);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
