@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
+import { IconCircle } from '../modules/photos/CirclePhoto';
 import { Screens } from '../screens';
 import { colors } from '../theme';
 import type { ScreenProps } from './ScreenProps';
@@ -12,14 +13,7 @@ import { ScreenState, useScreenState } from './ScreenState';
 export class AccountPendingScreenState extends ScreenState {
   getIcon() {
     return (
-      <View style={styles.icon}>
-        <Image
-          source={require('../../assets/images/rocket.png')}
-          style={styles.rocket}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <IconCircle source={require('../../assets/images/rocket.png')} size={120} iconSize={64} />
     );
   }
 }
@@ -48,15 +42,6 @@ export function AccountPendingScreen({ routeKey }: ScreenProps<'AccountPending'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 24 },
-  icon: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rocket: { width: 64, height: 64 },
   heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
   text: { textAlign: 'center', marginTop: 12, fontSize: 15, lineHeight: 22 },
 });

@@ -9,6 +9,11 @@ export interface User {
   readonly facebookId?: string;
 }
 
+/** First and last name; whichever is present when the other is missing. */
+export function fullName(user: User): string {
+  return [user.firstName, user.lastName].filter((part) => part).join(' ');
+}
+
 /** A user object of any answer. */
 export function readUser(json: JsonObject): User {
   const user: { -readonly [K in keyof User]: User[K] } = {};

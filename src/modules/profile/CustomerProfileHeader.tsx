@@ -1,41 +1,19 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import type { User } from '../../endpoints/user/User';
+import { fullName, type User } from '../../endpoints/user/User';
 import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { fixed } from '../../libs/formatting';
-import { blue, colors } from '../../theme';
-import { facebookPhotoAddress, fullName } from '../wallets/WalletRow';
+import { colors } from '../../theme';
+import { CustomerPhoto } from '../photos/CirclePhoto';
 
 const PHOTO_SIZE = 56;
 
 export const CAPTION = 'Last 10 Transactions';
 
 function getPhoto(user: User) {
-  const address = facebookPhotoAddress(user);
-  if (address === undefined) {
-    return (
-      <View style={[styles.photo, styles.defaultPhoto]} testID="default-photo">
-        <Image
-          source={require('../../../assets/images/user.png')}
-          style={styles.defaultIcon}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-    );
-  }
-  // The filled circle shows until the picture arrives, and stays if it never does.
-  return (
-    <View style={[styles.photo, styles.pendingPhoto]}>
-      <Image
-        testID="facebook-photo"
-        source={{ uri: address }}
-        style={styles.photo}
-        accessibilityIgnoresInvertColors
-      />
-    </View>
-  );
+  // A plain filled circle stands in until the picture arrives, and stays if it never does.
+  return <CustomerPhoto user={user} size={PHOTO_SIZE} iconSize={32} placeholder="filled-circle" />;
 }
 
 function getName(user: User) {
@@ -106,10 +84,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { backgroundColor: '#F2F2F2' },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  pendingPhoto: { backgroundColor: blue[100], overflow: 'hidden' },
-  defaultPhoto: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  defaultIcon: { width: 32, height: 32 },
   names: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 17, fontWeight: '600' },
   username: { fontSize: 13, color: colors.grey, marginTop: 2 },

@@ -10,6 +10,7 @@ import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenContext } from '../../screens/ScreenState';
 import { colors, ZelmoColor } from '../../theme';
+import { IconCircle } from '../photos/CirclePhoto';
 
 /** Counts that have not arrived yet are -1; the service may also send none. */
 type Count = number | undefined;
@@ -73,14 +74,7 @@ export interface ProfileHeaderProps {
 
 function getProfilePhoto() {
   return (
-    <View style={styles.photo}>
-      <Image
-        source={require('../../../assets/images/merchant.png')}
-        style={styles.photoIcon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+    <IconCircle source={require('../../../assets/images/merchant.png')} size={64} iconSize={38} />
   );
 }
 
@@ -278,15 +272,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 14,
   },
-  photo: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoIcon: { width: 38, height: 38 },
   details: { flex: 1, marginLeft: 14 },
   name: { fontSize: 18, fontWeight: '600' },
   username: { color: colors.grey, marginTop: 2 },

@@ -4,7 +4,8 @@ import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../../screens/navigator';
 import { colors } from '../../theme';
-import { formatTimestamp, getFacebookPhoto, TransactionRow } from './TransactionRow';
+import { getFacebookPhoto } from '../photos/CirclePhoto';
+import { formatTimestamp, TransactionRow } from './TransactionRow';
 
 const second = 1000;
 const minute = 60 * second;

@@ -1,30 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
-import type { User } from '../../endpoints/user/User';
+import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { Screens } from '../../screens';
 import { colors } from '../../theme';
+import { CustomerPhoto } from '../photos/CirclePhoto';
 
-const FACEBOOK_GRAPH = 'https://graph.facebook.com';
-const PHOTO_PIXELS = 120;
 const AVATAR_SIZE = 44;
-
-/**
- * The customer's Facebook picture address, or none without a Facebook id or
- * when the id cannot be written into an address.
- */
-export function getFacebookPhoto(user: User): string | undefined {
-  if (!user.facebookId) return undefined;
-  try {
-    return `${FACEBOOK_GRAPH}/${encodeURIComponent(user.facebookId)}/picture?width=${PHOTO_PIXELS}&height=${PHOTO_PIXELS}`;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The relative-time text of a moment, seen from `now` (both in epoch milliseconds). */
 export function formatTimestamp(timestamp: number, now: number = Date.now()): string {
@@ -56,55 +41,6 @@ export function getPoints(transaction: Transaction): string {
   return `${sign}${fixed(transaction.points, 2)}`;
 }
 
-function fullName(user: User): string {
-  return [user.firstName, user.lastName].filter((part) => part).join(' ');
-}
-
-function getDefaultPhoto() {
-  return (
-    <View style={styles.defaultPhoto} testID="default-photo">
-      <Image
-        source={require('../../../assets/images/user.png')}
-        style={styles.defaultIcon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
-  );
-}
-
-/**
- * The default picture until the Facebook picture's first frame has arrived;
- * a picture that never loads leaves the default in place, silently.
- */
-function Photo({ user }: { user: User }) {
-  const [address] = useState(() => getFacebookPhoto(user));
-  const [isPhotoLoaded, setPhotoLoaded] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  return (
-    <View style={styles.photo}>
-      {isPhotoLoaded ? null : getDefaultPhoto()}
-      {address === undefined ? null : (
-        <Image
-          testID="facebook-photo"
-          source={{ uri: address }}
-          onLoad={() => {
-            if (mounted.current) setPhotoLoaded(true);
-          }}
-          style={[styles.facebookPhoto, isPhotoLoaded ? null : styles.hidden]}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
-  );
-}
-
 /** One transaction as a card; a tap opens the customer's profile. */
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const reward = transaction.type === TransactionType.rewardPoints;
@@ -117,7 +53,12 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)', borderless: false }}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
-      <Photo user={transaction.user} />
+      <CustomerPhoto
+        user={transaction.user}
+        size={AVATAR_SIZE}
+        iconSize={26}
+        placeholder="default-photo"
+      />
       <View style={styles.details}>
         <AppText numberOfLines={1} style={styles.name}>
           {name}
@@ -149,19 +90,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  photo: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  defaultPhoto: {
-    position: 'absolute',
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  defaultIcon: { width: 26, height: 26 },
-  facebookPhoto: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  hidden: { opacity: 0 },
   details: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontSize: 15 },
   time: { fontSize: 12, color: colors.grey, marginTop: 2 },
