@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
-import { existsSync } from 'node:fs';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** The build number: Android's version code and iOS's bundle version; the service's `version` header. */
 const BUILD_NUMBER = 1;
@@ -22,6 +28,46 @@ const withCleartextTraffic: ConfigPlugin = (expo) =>
     if (application) application.$['android:usesCleartextTraffic'] = 'true';
     return mod;
   });
+
+const NOTIFICATION_ICON = './assets/images/notifications.png';
+
+/**
+ * The small icon of every notification is the Android drawable "notifications": copied from our
+ * artwork (96 px: 24 dp at the highest density, scaled down for the others) and named as the
+ * default icon of both local and push notifications.
+ */
+const withNotificationsIcon: ConfigPlugin = (expo) => {
+  const copied = withDangerousMod(expo, [
+    'android',
+    async (mod) => {
+      const drawable = join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/res/drawable-xxxhdpi',
+      );
+      mkdirSync(drawable, { recursive: true });
+      copyFileSync(
+        join(mod.modRequest.projectRoot, NOTIFICATION_ICON),
+        join(drawable, 'notifications.png'),
+      );
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(copied, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    for (const name of [
+      'expo.modules.notifications.default_notification_icon',
+      'com.google.firebase.messaging.default_notification_icon',
+    ]) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        name,
+        '@drawable/notifications',
+        'resource',
+      );
+    }
+    return mod;
+  });
+};
 
 function appConfig({ config }: ConfigContext): ExpoConfig {
   return {
@@ -76,7 +122,6 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
       [
         'expo-notifications',
         {
-          icon: './assets/images/notifications.png',
           color: '#2196F3',
           defaultChannel: 'duvuzodavid-notifications',
         },
@@ -98,6 +143,6 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
 }
 
 export default (context: ConfigContext): ExpoConfig => {
-  const expo = appConfig(context);
+  const expo = withNotificationsIcon(appConfig(context));
   return flavour === 'LOCAL' ? withCleartextTraffic(expo) : expo;
 };
