@@ -186,6 +186,21 @@ describe('RefreshableList', () => {
       expect(onLoadMore).toHaveBeenCalledTimes(1);
     });
 
+    it('in a list shorter than its view, loads more on a drag up and refreshes on a drag down', () => {
+      const { onLoadMore, onRefresh, rerender } = renderList({
+        pullGesture: true,
+        loadMoreEnabled: false,
+      });
+      scrollTo(0, 300, 600);
+      rerender(items(1, 3), { loadMoreEnabled: true });
+      drag(400, 400 - PULL_THRESHOLD - 1);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      expect(onRefresh).not.toHaveBeenCalled();
+      drag(100, 100 + PULL_THRESHOLD + 1);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    });
+
     it('ignores moves of another pointer and forgets a cancelled drag', () => {
       const { onRefresh } = renderList({ pullGesture: true });
       const list = screen.getByTestId('list');

@@ -83,8 +83,12 @@ function renderScrollComponent(props: ScrollViewProps) {
 interface Drag {
   readonly pointerId: number;
   readonly startY: number;
-  /** The edge the drag started at, which decides what a release does. */
-  readonly edge: 'top' | 'bottom';
+  /**
+   * The edges the drag started at, which decide what a release does. A list
+   * shorter than its view is at both, so the direction of the drag decides.
+   */
+  readonly atTop: boolean;
+  readonly atEnd: boolean;
   captured: boolean;
 }
 
@@ -155,12 +159,14 @@ export function RefreshableList<T extends { readonly id: number }>({
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button !== 0) return;
-    const edge = atTop() ? 'top' : atEnd() ? 'bottom' : undefined;
-    if (edge === undefined) return;
+    const top = atTop();
+    const end = atEnd();
+    if (!top && !end) return;
     drag.current = {
       pointerId: event.nativeEvent.pointerId,
       startY: event.nativeEvent.clientY,
-      edge,
+      atTop: top,
+      atEnd: end,
       captured: false,
     };
   };
@@ -177,7 +183,7 @@ export function RefreshableList<T extends { readonly id: number }>({
       };
       target.setPointerCapture?.(current.pointerId);
     }
-    if (current.edge === 'top') setPull(Math.max(0, distance));
+    if (current.atTop) setPull(Math.max(0, distance));
   };
 
   const onPointerUp = (event: PointerEvent) => {
@@ -186,8 +192,8 @@ export function RefreshableList<T extends { readonly id: number }>({
     drag.current = undefined;
     setPull(0);
     const distance = event.nativeEvent.clientY - current.startY;
-    if (current.edge === 'top' && distance >= PULL_THRESHOLD) onRefresh();
-    else if (current.edge === 'bottom' && -distance >= PULL_THRESHOLD) loadMore();
+    if (current.atTop && distance >= PULL_THRESHOLD) onRefresh();
+    else if (current.atEnd && -distance >= PULL_THRESHOLD) loadMore();
   };
 
   const onPointerCancel = () => {
