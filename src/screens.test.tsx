@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { GetPartnerProfileRequest } from './endpoints/partner/GetPartnerProfileRequest';
-import { navigationRef, Screens, ScreenStack } from './screens';
+import { navigationRef, Screens, ScreenStack, slideUp } from './screens';
 import { ProfileScreenState } from './screens/ProfileScreen';
 
 describe('the screen stack', () => {
@@ -15,6 +16,11 @@ describe('the screen stack', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
+
+  /** Lets the slide transition run to its end, when the page it covers or replaces goes. */
+  function settle() {
+    act(() => jest.advanceTimersByTime(1000));
+  }
 
   function mountStack() {
     render(
@@ -35,9 +41,9 @@ describe('the screen stack', () => {
     });
     mountStack();
     act(() => Screens.replace({ routeKey: 'test' }, Screens.profile()));
-    act(() => jest.runOnlyPendingTimers());
+    settle();
     act(() => Screens.replace({ routeKey: 'test' }, Screens.profile()));
-    act(() => jest.runOnlyPendingTimers());
+    settle();
     expect(states).toHaveLength(2);
     expect(states[0]).not.toBe(states[1]);
     expect(states[0].disposed).toBe(true);
@@ -48,16 +54,41 @@ describe('the screen stack', () => {
   it('opens a screen above the current one and goes back to it', () => {
     mountStack();
     act(() => Screens.replace({ routeKey: 'test' }, Screens.login()));
-    act(() => jest.runOnlyPendingTimers());
+    settle();
     act(() => Screens.open({ routeKey: 'test' }, Screens.forgotPassword()));
-    act(() => jest.runOnlyPendingTimers());
+    settle();
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual([
       'Login',
       'ForgotPassword',
     ]);
     act(() => Screens.back({ routeKey: 'test' }));
-    act(() => jest.runOnlyPendingTimers());
+    settle();
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('slides every page up from one page height below, and leaves a covered page in place', () => {
+    const options = Screens.build();
+    expect(options.animation).toBeUndefined();
+    expect(options.cardStyleInterpolator).toBe(slideUp);
+    const progress = new Animated.Value(0);
+    const layout = { width: 390, height: 844 };
+    const style = slideUp({
+      current: { progress },
+      next: { progress: new Animated.Value(1) },
+      index: 1,
+      closing: new Animated.Value(0),
+      swiping: new Animated.Value(0),
+      inverted: new Animated.Value(1),
+      layouts: { screen: layout },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    } as unknown as Parameters<typeof slideUp>[0]);
+    const translateY = () =>
+      (style.cardStyle.transform[0].translateY as unknown as { __getValue(): number }).__getValue();
+    expect(translateY()).toBe(844);
+    progress.setValue(0.5);
+    expect(translateY()).toBe(422);
+    progress.setValue(1);
+    expect(translateY()).toBe(0);
   });
 });

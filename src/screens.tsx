@@ -125,7 +125,6 @@ const routeOptions: StackNavigationOptions = {
   gestureEnabled: false,
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
-  animation: 'none',
   transitionSpec: { open: slide, close: slide },
   cardStyleInterpolator: slideUp,
   // A page fills the window and never grows with its content (a browser would scroll the page).
