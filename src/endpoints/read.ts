@@ -47,7 +47,7 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function wrongType(key: string, expected: string, value: unknown): FormatFault {
+export function wrongType(key: string, expected: string, value: unknown): FormatFault {
   return new FormatFault(`"${key}" should be ${expected} but is ${describe(value)}`);
 }
 

@@ -1,4 +1,4 @@
-import { type JsonObject, readDouble } from '../read';
+import { type JsonObject, readDouble, wrongType } from '../read';
 
 /** The partner's figures for the current month. */
 export interface MonthlyReport {
@@ -9,5 +9,11 @@ export interface MonthlyReport {
 }
 
 export function readMonthlyReport(json: JsonObject): MonthlyReport {
+  // The month's count of transactions is not shown, but an answer that sends it as
+  // anything but a number is not one to trust.
+  const count = json.transactions;
+  if (count !== undefined && count !== null && typeof count !== 'number') {
+    throw wrongType('transactions', 'a number', count);
+  }
   return { sales: readDouble(json, 'sales'), points: readDouble(json, 'points') };
 }

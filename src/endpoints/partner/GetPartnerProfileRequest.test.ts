@@ -138,6 +138,11 @@ describe('answers that fail whole', () => {
     ['a partner name 5', { ...profileJson(), partner: { name: 5 } }, '"name"'],
     ['a partner that is a text', { ...profileJson(), partner: 'cafe' }, '"partner"'],
     ['no monthly_report', { ...profileJson(), monthly_report: null }, '"monthly_report"'],
+    [
+      'a month count that is a text',
+      { ...profileJson(), monthly_report: { sales: 1, points: 2, transactions: '3' } },
+      '"transactions"',
+    ],
     ['no transactions', { ...profileJson(), transactions: undefined }, '"transactions"'],
     ['transactions as an object', { ...profileJson(), transactions: {} }, '"transactions"'],
     ['a transaction that is a number', { ...profileJson(), transactions: [3] }, 'transactions'],
