@@ -21,8 +21,8 @@ export const green = {
 
 export const colors = {
   primary: blue[500],
-  /** Black at 87 %. */
-  accent: 'rgba(0, 0, 0, 0.87)',
+  /** Black at 87 % (alpha 0xDD). */
+  accent: 'rgba(0, 0, 0, 0.867)',
   success: green[500],
   /** Black at 38 %: points taken away, disabled and secondary text. */
   grey: 'rgba(0, 0, 0, 0.38)',
