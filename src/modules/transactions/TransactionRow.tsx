@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
-import { Screens } from '../../screens';
 import { colors } from '../../theme';
+import { CustomerCard } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
 const AVATAR_SIZE = 44;
@@ -46,13 +46,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const reward = transaction.type === TransactionType.rewardPoints;
   const name = fullName(transaction.user);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint={name ? `Opens the profile of ${name}` : undefined}
-      onPress={() => Screens.open(undefined, Screens.customer(transaction.user))}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)', borderless: false }}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-    >
+    <CustomerCard user={transaction.user}>
       <CustomerPhoto
         user={transaction.user}
         size={AVATAR_SIZE}
@@ -68,28 +62,11 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
       <AppText style={[styles.points, { color: reward ? colors.primary : colors.grey }]}>
         {getPoints(transaction)}
       </AppText>
-    </Pressable>
+    </CustomerCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   details: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontSize: 15 },
   time: { fontSize: 12, color: colors.grey, marginTop: 2 },
