@@ -20,6 +20,8 @@ const service = spawn('npx', ['tsx', join(root, 'service/src/main.ts')], {
     HOST: '127.0.0.1',
     DATA_DIR: E2E_DATA_DIR,
     WEB_DIR: E2E_WEB_DIR,
+    // Lets the browser tests drop an answer on purpose (POST /test/faults).
+    TEST_FAULTS: '1',
   },
 });
 const stop = () => service.kill('SIGTERM');

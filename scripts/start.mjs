@@ -13,7 +13,8 @@ buildWeb(webDir);
 const service = spawn('npx', ['tsx', join(root, 'service/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: webDir },
+  // The browser tests' fault hook never reaches a real run.
+  env: { ...process.env, WEB_DIR: webDir, TEST_FAULTS: undefined },
 });
 const stop = () => service.kill('SIGTERM');
 process.once('SIGINT', stop);

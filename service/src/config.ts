@@ -13,6 +13,7 @@ export interface Settings {
   minBuild: number;
   timeZone: string;
   corsOrigins: string[];
+  testFaults: boolean;
 }
 
 function integer(name: string, value: string | undefined, fallback: number): number {
@@ -40,5 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
           .map((origin) => origin.trim())
           .filter(Boolean)
       : [...DEFAULT_CORS_ORIGINS],
+    // Only the browser tests' own service turns this on.
+    testFaults: env.TEST_FAULTS === '1',
   };
 }

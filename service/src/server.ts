@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { number, parseObject, text } from './body';
 import { openDatabase } from './db';
 import { ErrorCode, Refusal } from './errors';
+import { installTestFaults } from './faults';
 import { PAGE_PATHS, renderPage } from './pages';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './security';
 import { seedDemoData } from './seed';
@@ -47,6 +48,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Where unexpected faults are reported; defaults to standard error. */
   reportFault?: (error: unknown) => void;
+  /** Lets browser tests drop answers through "/test/faults"; never on in a real run. */
+  testFaults?: boolean;
 }
 
 export interface Service {
@@ -133,6 +136,8 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
       reply.header('vary', 'Origin');
     }
   });
+
+  if (options.testFaults) installTestFaults(app);
 
   app.options('/*', async (request, reply) => {
     const origin = header(request, 'origin');
