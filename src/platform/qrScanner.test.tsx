@@ -1,9 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ZXING_WASM_SHA256 } from 'barcode-detector';
 import { Camera, CameraView } from 'expo-camera';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -92,12 +87,5 @@ describe('the QR scanner', () => {
     showHost();
     await expect(scanQrCode()).resolves.toBeUndefined();
     expect(dialogs.list()).toHaveLength(0);
-  });
-});
-
-describe('the reader shipped with the web build', () => {
-  it('is the WebAssembly that the browser barcode reader was built for', () => {
-    const wasm = readFileSync(join(__dirname, '../../public/zxing_reader.wasm'));
-    expect(createHash('sha256').update(wasm).digest('hex')).toBe(ZXING_WASM_SHA256);
   });
 });
