@@ -9,7 +9,8 @@ import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { FakeNavigator } from '../testing/fakes';
 import { setNavigator } from './navigator';
-import { CustomersScreen, CustomersScreenState, footerTexts } from './CustomersScreen';
+import { CustomersScreen, CustomersScreenState } from './CustomersScreen';
+import { footerTexts } from './PagedListState';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.

@@ -6,7 +6,8 @@ import type { Transaction } from '../endpoints/transaction/Transaction';
 import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
-import { footerTexts, TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
+import { footerTexts } from './PagedListState';
+import { TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
