@@ -1,10 +1,15 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFor, textStyles } from '../theme';
+import { fontFor, textStyles, type TextVariant } from '../theme';
+
+export interface AppTextProps extends TextProps {
+  /** One of the app's recurring text styles; `style` is laid over it. */
+  variant?: TextVariant;
+}
 
 /** Every text of the app goes through here, so the font cannot be forgotten. */
-export function AppText({ style, ...props }: TextProps) {
-  const flat: TextStyle = StyleSheet.flatten([textStyles.body, style]);
+export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
+  const flat: TextStyle = StyleSheet.flatten([textStyles[variant], style]);
   return (
     <Text
       {...props}

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 import { AppText } from './AppText';
 
 export interface AppTextInputProps extends TextInputProps {
@@ -69,17 +69,17 @@ const webNoOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   container: { marginVertical: 6 },
-  label: { fontSize: 12, color: colors.greyDark },
+  label: { fontSize: fontSizes.caption, color: colors.greyDark },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   input: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
     color: colors.text,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     minWidth: 0,
     // The underline shows the focus; a browser's own outline would box the text in.
     ...(Platform.OS === 'web' ? webNoOutline : null),
   },
-  error: { color: colors.error, fontSize: 12, marginTop: 4 },
+  error: { color: colors.error, fontSize: fontSizes.caption, marginTop: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 
 export interface ButtonProps {
@@ -23,7 +23,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={{ color: colors.rippleOnPrimary }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: inverted ? colors.white : color, opacity: pressed ? 0.85 : 1 },
@@ -38,10 +38,10 @@ export function Button({
 const styles = StyleSheet.create({
   button: {
     minHeight: 44,
-    borderRadius: 6,
-    paddingHorizontal: 16,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 15, fontWeight: '600' },
+  title: { fontSize: fontSizes.callout, fontWeight: '600' },
 });

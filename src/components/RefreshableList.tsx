@@ -14,7 +14,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { AppText } from './AppText';
 
 /** How far the list must be dragged past its edge, in points, before release acts. */
@@ -278,7 +278,11 @@ export function ListFooter({ text }: { text: string }) {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
-  indicatorText: { color: colors.greyDark, fontSize: 13, paddingBottom: 8 },
+  indicatorText: {
+    color: colors.greyDark,
+    fontSize: fontSizes.footnote,
+    paddingBottom: spacing.sm,
+  },
   visuallyHidden: {
     position: 'absolute',
     width: 1,
@@ -287,5 +291,5 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: colors.greyDark, fontSize: 14 },
+  footerText: { color: colors.greyDark, fontSize: fontSizes.body },
 });
