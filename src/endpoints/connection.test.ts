@@ -58,6 +58,8 @@ it.each(KINDS.filter((kind) => kind.name !== 'GetPartnerProfileRequest').map((k)
     const callback = recorder();
     kind.send(callback);
     await settleRequests();
-    expect(callback.calls).toEqual([[kind.failed, CONNECTION_MESSAGE]]);
+    // The reward alone is told how far it got: here, not as far as the service.
+    const heard = kind.name === 'RewardPointsRequest' ? ['unsent'] : [];
+    expect(callback.calls).toEqual([[kind.failed, CONNECTION_MESSAGE, ...heard]]);
   },
 );

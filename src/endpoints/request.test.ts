@@ -346,3 +346,77 @@ describe('character sets', () => {
     expect(failureText(calls[0])).toContain(fragment);
   });
 });
+
+describe('what a failure says of the outcome', () => {
+  const reward = KINDS.find((kind) => kind.name === 'RewardPointsRequest')!;
+  const profile = KINDS.find((kind) => kind.name === 'GetPartnerProfileRequest')!;
+  const withCode = (message: string, code: string) =>
+    Object.assign(new TypeError(message), { cause: { code } });
+
+  /** The kind each request that can tell it hears: the reward as an argument, the profile on the failure. */
+  function kindsHeard(calls: RecordedCall[], kind: RequestKind): unknown {
+    expect(calls.map((call) => call[0])).toEqual([kind.failed]);
+    return kind === reward ? calls[0][2] : (calls[0][1] as RequestFailure).kind;
+  }
+
+  it.each<[string, Parameters<typeof fakeService>[0], string]>([
+    ['a refused connection', () => withCode('fetch failed', 'ECONNREFUSED'), 'unsent'],
+    ['an unknown host', () => withCode('fetch failed', 'ENOTFOUND'), 'unsent'],
+    ['a failed name lookup', () => withCode('fetch failed', 'EAI_AGAIN'), 'unsent'],
+    ['a connection reset', () => withCode('fetch failed', 'ECONNRESET'), 'dropped'],
+    ['a socket closed while waiting', () => withCode('terminated', 'UND_ERR_SOCKET'), 'dropped'],
+    ['the browser’s network failure', () => new TypeError('Failed to fetch'), 'dropped'],
+    ['React Native’s network failure', () => new TypeError('Network request failed'), 'dropped'],
+    ['another transport fault', () => new Error('certificate has expired'), 'dropped'],
+    ['an HTML page', () => ({ contentType: 'text/html', text: '<html>502</html>' }), 'unreadable'],
+    ['an empty body', () => ({ text: '' }), 'unreadable'],
+    ['bytes that are not UTF-8', () => ({ bytes: Uint8Array.of(0x7b, 0xff, 0x7d) }), 'unreadable'],
+  ])('%s', async (_case, reply, expected) => {
+    for (const kind of [reward, profile]) {
+      const { calls } = await exchange(kind, reply);
+      expect(kindsHeard(calls, kind)).toBe(expected);
+    }
+  });
+
+  it('the time limit', async () => {
+    jest.useFakeTimers();
+    fakeService(() => new Promise(() => {}));
+    for (const kind of [reward, profile]) {
+      const callback = recorder();
+      kind.send(callback);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(kindsHeard(callback.calls, kind)).toBe('timeout');
+    }
+  });
+
+  it('a build number that cannot be read stops the request before it goes out', async () => {
+    forgetBuildNumberForTests();
+    jest.mocked(readBuildNumber).mockRejectedValueOnce(new TypeError('no package information'));
+    const { sent, calls } = await exchange(profile, () => ({ json: profile.valid }));
+    expect(sent).toEqual([]);
+    expect(kindsHeard(calls, profile)).toBe('unsent');
+  });
+
+  it('a fault in the operation told of the answer', async () => {
+    fakeService(() => ({ json: reward.valid }));
+    const callback = recorder({
+      onRewardPointsSuccess: () => {
+        throw new TypeError('the success screen could not open');
+      },
+    });
+    reward.send(callback);
+    await settleRequests();
+    expect(callback.calls).toEqual([
+      ['onRewardPointsSuccess', true],
+      ['onRewardPointsFailed', 'the success screen could not open', 'unhandled'],
+    ]);
+  });
+
+  it.each(KINDS.filter((kind) => kind !== reward && kind !== profile).map((k) => [k.name, k]))(
+    '%s still hears the text alone',
+    async (_name, kind) => {
+      const { calls } = await exchange(kind, () => new TypeError('Failed to fetch'));
+      expect(calls).toEqual([[kind.failed, CONNECTION_MESSAGE]]);
+    },
+  );
+});

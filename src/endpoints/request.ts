@@ -7,8 +7,8 @@ import { decodeText, encodeUtf8 } from './charset';
 import { EndpointAction } from './EndpointAction';
 import { Error } from './Error';
 import { type JsonObject, parseObject } from './read';
-import { RequestFailure } from './RequestFailure';
-import { transport } from './transport';
+import { type FailureKind, RequestFailure } from './RequestFailure';
+import { transport, type TransportResponse } from './transport';
 
 /**
  * The road every request takes: address, headers, sending, decoding, the
@@ -132,6 +132,13 @@ const CONNECTION_CODES = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 const CONNECTION_MESSAGES = ['failed to fetch', 'fetch failed', 'network request failed'];
+// Raised only while a connection is being set up, so the request cannot have gone out.
+const NOT_SENT_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 function member(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null
@@ -139,26 +146,36 @@ function member(value: unknown, name: string): unknown {
     : undefined;
 }
 
+/** Whether `test` holds for the fault or for one of its causes. */
+function onChain(fault: unknown, test: (link: object) => boolean): boolean {
+  let current: unknown = fault;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
+    if (test(current)) return true;
+    current = member(current, 'cause');
+  }
+  return false;
+}
+
+const hasCode = (codes: ReadonlySet<string>) => (link: object) => {
+  const code = member(link, 'code');
+  return typeof code === 'string' && codes.has(code);
+};
+
+function isNetworkTypeError(link: object): boolean {
+  const message = member(link, 'message');
+  return (
+    member(link, 'name') === 'TypeError' &&
+    typeof message === 'string' &&
+    CONNECTION_MESSAGES.includes(message.trim().toLowerCase())
+  );
+}
+
 /**
  * Whether a transport fault means the service could not be reached at all.
  * Read by shape rather than by class: faults may come from another realm.
  */
 export function isConnectionFault(fault: unknown): boolean {
-  let current: unknown = fault;
-  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
-    const code = member(current, 'code');
-    if (typeof code === 'string' && CONNECTION_CODES.has(code)) return true;
-    const message = member(current, 'message');
-    if (
-      member(current, 'name') === 'TypeError' &&
-      typeof message === 'string' &&
-      CONNECTION_MESSAGES.includes(message.trim().toLowerCase())
-    ) {
-      return true;
-    }
-    current = member(current, 'cause');
-  }
-  return false;
+  return onChain(fault, (link) => hasCode(CONNECTION_CODES)(link) || isNetworkTypeError(link));
 }
 
 /** The first line of a fault's message: never a stack, never "[object Object]", never empty. */
@@ -171,12 +188,31 @@ function readableText(fault: unknown): string {
   return text === '' ? Error.defaultMessage : text;
 }
 
+/** How far a request had gone when a fault stopped it. */
+export type Stage = 'preparing' | 'sending' | 'reading' | 'reporting';
+
+function kindOfFault(fault: unknown, stage: Stage): FailureKind {
+  switch (stage) {
+    case 'preparing':
+      return 'unsent';
+    case 'sending':
+      // Anything the transport does not name as a failure to connect may have come after the
+      // request went out: the browser and React Native say the same for a refused connection
+      // and for one lost while waiting.
+      return onChain(fault, hasCode(NOT_SENT_CODES)) ? 'unsent' : 'dropped';
+    case 'reading':
+      return 'unreadable';
+    case 'reporting':
+      return 'unhandled';
+  }
+}
+
 /** Every fault on a request's road, as one failure with a text a merchant can read. */
-export function toFailure(fault: unknown): RequestFailure {
+export function toFailure(fault: unknown, stage: Stage): RequestFailure {
   if (fault instanceof RequestFailure) return fault;
-  if (isConnectionFault(fault)) return new RequestFailure(CONNECTION_MESSAGE, true);
-  const failure = new RequestFailure(readableText(fault));
-  return failure;
+  const kind = kindOfFault(fault, stage);
+  if (isConnectionFault(fault)) return new RequestFailure(CONNECTION_MESSAGE, true, kind);
+  return new RequestFailure(readableText(fault), false, kind);
 }
 
 function isGone(callback: unknown): boolean {
@@ -187,18 +223,21 @@ function isGone(callback: unknown): boolean {
   );
 }
 
-async function fetchText<C>(request: Request<C>): Promise<string> {
-  const list = await headers(request.family, request.body !== undefined);
+/** Sends the request and waits for its answer, for no longer than the time limit. */
+async function exchange<C>(
+  request: Request<C>,
+  list: [string, string][],
+): Promise<TransportResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new RequestFailure(TIME_OUT_MESSAGE));
+      reject(new RequestFailure(TIME_OUT_MESSAGE, false, 'timeout'));
     }, timeLimit);
   });
   try {
-    const response = await Promise.race([
+    return await Promise.race([
       transport()(request.url, {
         method: request.method,
         headers: list,
@@ -207,7 +246,6 @@ async function fetchText<C>(request: Request<C>): Promise<string> {
       }),
       expiry,
     ]);
-    return decodeText(response.bytes, response.contentType);
   } finally {
     clearTimeout(timer);
   }
@@ -234,10 +272,11 @@ function examineData<C>(request: DataRequest<C>, json: JsonObject): Call<C> | 's
 
 async function run<C>(request: Request<C>): Promise<void> {
   const { callback } = request;
+  let stage: Stage = 'preparing';
   const fail = (fault: unknown): void => {
     if (isGone(callback)) return;
     try {
-      request.failed(callback, toFailure(fault));
+      request.failed(callback, toFailure(fault, stage));
     } catch {
       // The failure operation is the last resort; a fault there has nowhere to go.
     }
@@ -246,7 +285,11 @@ async function run<C>(request: Request<C>): Promise<void> {
   let call: Call<C> | 'session';
   try {
     if (request.family === 'data') startSessionLoad();
-    const text = await fetchText(request);
+    const list = await headers(request.family, request.body !== undefined);
+    stage = 'sending';
+    const response = await exchange(request, list);
+    stage = 'reading';
+    const text = decodeText(response.bytes, response.contentType);
     const json = parseObject(text);
     call = request.family === 'data' ? examineData(request, json) : request.read(json, text);
   } catch (fault) {
@@ -254,6 +297,7 @@ async function run<C>(request: Request<C>): Promise<void> {
     return;
   }
   if (call === 'session' || isGone(callback)) return;
+  stage = 'reporting';
   try {
     call(callback);
   } catch (fault) {
@@ -278,4 +322,9 @@ export async function settleRequests(): Promise<void> {
 /** The failure operations that take a text get the failure's message. */
 export function messageOf(failure: Failure): string {
   return typeof failure === 'string' ? failure : failure.message;
+}
+
+/** A plain message stands for an answer that came but could not be used. */
+export function kindOf(failure: Failure): FailureKind {
+  return typeof failure === 'string' ? 'unreadable' : failure.kind;
 }

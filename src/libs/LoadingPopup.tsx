@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -7,6 +8,18 @@ import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';
 
 let slot: number | undefined;
+let text = '';
+const textListeners = new Set<() => void>();
+const subscribeText = (listener: () => void) => {
+  textListeners.add(listener);
+  return () => textListeners.delete(listener);
+};
+const currentText = () => text;
+
+function PopupMessage() {
+  const message = useSyncExternalStore(subscribeText, currentText, currentText);
+  return <AppText style={styles.message}>{message}</AppText>;
+}
 
 /** The single modal waiting popup; the user cannot close it. */
 export class LoadingPopup {
@@ -17,6 +30,7 @@ export class LoadingPopup {
   /** Does nothing while a popup shows: the one on screen keeps its message. */
   static show(_context: ScreenContext | undefined, message: string): void {
     if (slot !== undefined) return;
+    text = message;
     const id = dialogs.show({
       barrierDismissible: false,
       backDismissible: false,
@@ -27,12 +41,22 @@ export class LoadingPopup {
         <DialogBox>
           <View style={styles.row}>
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-            <AppText style={styles.message}>{message}</AppText>
+            <PopupMessage />
           </View>
         </DialogBox>
       ),
     });
     slot = id;
+  }
+
+  /**
+   * Changes what the popup on screen says, for a wait that goes on for a new reason; the
+   * popup stays up throughout. Does nothing when no popup shows.
+   */
+  static update(message: string): void {
+    if (slot === undefined || text === message) return;
+    text = message;
+    for (const listener of [...textListeners]) listener();
   }
 
   /** Closes the loading popup only, even when a dialog has opened above it. */

@@ -23,6 +23,24 @@ describe('LoadingPopup', () => {
     expect(dialogs.list()).toHaveLength(1);
   });
 
+  it('changes the words of the popup on screen without closing it, and of no other', () => {
+    render(<DialogHost />);
+    act(() => LoadingPopup.update('Checking...'));
+    expect(dialogs.list()).toHaveLength(0);
+    act(() => LoadingPopup.show(context, 'Rewarding Points...'));
+    const [popup] = dialogs.list();
+    act(() => LoadingPopup.update('Checking...'));
+    expect(dialogs.list()).toEqual([popup]);
+    expect(screen.getByText('Checking...')).toBeTruthy();
+    expect(screen.queryByText('Rewarding Points...')).toBeNull();
+    act(() => {
+      LoadingPopup.dismiss();
+      LoadingPopup.show(context, 'Almost there');
+    });
+    expect(screen.getByText('Almost there')).toBeTruthy();
+    expect(screen.queryByText('Checking...')).toBeNull();
+  });
+
   it('closes only itself when a dialog opened above it', () => {
     render(<DialogHost />);
     act(() => {

@@ -1,11 +1,16 @@
 import { Error } from '../Error';
-import { address, messageOf, send } from '../request';
+import { address, kindOf, messageOf, send } from '../request';
+import type { FailureKind } from '../RequestFailure';
 
 export interface RewardPointsRequestCallback {
   /** `success`: whether the service answered "success". */
   onRewardPointsSuccess(success: boolean): void;
   onRewardPointsError(message: string): void;
-  onRewardPointsFailed(message: string): void;
+  /**
+   * `kind`: how far the request got; any kind but "unsent" means the service may have
+   * recorded the reward although no usable answer came.
+   */
+  onRewardPointsFailed(message: string, kind: FailureKind): void;
 }
 
 let endpoint: string | undefined;
@@ -24,7 +29,7 @@ export class RewardPointsRequest {
       url: RewardPointsRequest.endpoint,
       body,
       callback,
-      failed: (target, failure) => target.onRewardPointsFailed(messageOf(failure)),
+      failed: (target, failure) => target.onRewardPointsFailed(messageOf(failure), kindOf(failure)),
       read: (json) => {
         // No `action` here: a reward is answered by its status alone.
         const error = Error.fromJson(json);
