@@ -22,6 +22,10 @@ module.exports = defineConfig([
       'no-console': 'error',
       // fast-check and similar libraries are meant to be used through their namespace object.
       'import/no-named-as-default-member': 'off',
+      // Imports run one way (main → screen stack → screens → modules → libs → endpoints →
+      // platform); a loop anywhere means a module reaches back up. Type-only imports do not count:
+      // they leave nothing behind at run time.
+      'import/no-cycle': 'error',
     },
   },
   {
@@ -42,6 +46,26 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message:
+                'Use AppText / AppTextInput from src/components: they carry the font and colours.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

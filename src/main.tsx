@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './libs/DialogHost';
 import { lockPortraitUp } from './platform/orientation';
-import { navigationRef, ScreenStack } from './screens';
+import { navigationRef, ScreenStack } from './ScreenStack';
 import { colors, phoneWidth } from './theme';
 
 const navigationTheme: Theme = {

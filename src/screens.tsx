@@ -1,46 +1,14 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  useRoute,
-} from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackCardInterpolationProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { Animated, Easing } from 'react-native';
-
 import type { User } from './endpoints/user/User';
 import { dialogs } from './libs/dialogs';
-import { AccountPendingScreen } from './screens/AccountPendingScreen';
-import { InviteCustomersScreen } from './screens/browser_screen/InviteCustomersScreen';
-import { CustomerProfileScreen } from './screens/CustomerProfileScreen';
-import { CustomersScreen } from './screens/CustomersScreen';
-import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
-import { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
-import { ForgotPasswordSuccessScreen } from './screens/ForgotPasswordSuccessScreen';
-import { LoginScreen } from './screens/LoginScreen';
 import {
   navigator,
   nextScreenKey,
-  setNavigator,
-  type Navigator,
   type RouteName,
   type RouteParams,
   type Screen,
+  type StackRoute,
 } from './screens/navigator';
-import { PendingApplicationScreen } from './screens/PendingApplicationScreen';
-import { ProfileScreen } from './screens/ProfileScreen';
-import { RegistrationScreen } from './screens/RegistrationScreen';
-import { RewardPointsConfirmationScreen } from './screens/reward_points/RewardPointsConfirmationScreen';
-import { RewardPointsScreen } from './screens/reward_points/RewardPointsScreen';
-import { RewardPointsSuccessScreen } from './screens/reward_points/RewardPointsSuccessScreen';
 import type { ScreenContext } from './screens/ScreenState';
-import type { ScreenProps } from './screens/ScreenProps';
-import { SplashScreen } from './screens/SplashScreen';
-import { TransactionsScreen } from './screens/TransactionsScreen';
 
 export type { Screen } from './screens/navigator';
 
@@ -48,7 +16,10 @@ function screen<N extends RouteName>(name: N, params: RouteParams[N]): Screen<N>
   return { name, params, key: nextScreenKey(name) };
 }
 
-/** The catalogue of screens and the only way from one to another. */
+/**
+ * The catalogue of screens and the only way from one to another. It describes routes and
+ * knows no screen component, so any module may navigate without importing the screens.
+ */
 export class Screens {
   static splash = () => screen('Splash', undefined);
   static login = () => screen('Login', undefined);
@@ -72,7 +43,7 @@ export class Screens {
 
   /** Pushes the screen on top of the stack. */
   static open(_context: ScreenContext | undefined, target: Screen): void {
-    navigator()?.push(target);
+    navigator()?.push(Screens.build(target));
   }
 
   /**
@@ -81,7 +52,7 @@ export class Screens {
    */
   static replace(_context: ScreenContext | undefined, target: Screen): void {
     dialogs.clear();
-    navigator()?.reset(target);
+    navigator()?.reset(Screens.build(target));
   }
 
   /** Pops the topmost route: a dialog or popup when one shows, else the top screen. */
@@ -90,114 +61,11 @@ export class Screens {
     navigator()?.pop();
   }
 
-  /** The route options every screen shares: the one slide-up transition. */
-  static build(): StackNavigationOptions {
-    return routeOptions;
+  /**
+   * The route `open` and `replace` put on the stack for a screen. The stack draws every
+   * route with the same slide-up transition, so a route is only which screen, with what.
+   */
+  static build(target: Screen): StackRoute {
+    return { name: target.name, params: target.params, key: target.key };
   }
-}
-
-/** The CSS "ease" curve. */
-export const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
-
-const slide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
-  animation: 'timing',
-  config: { duration: 300, easing: ease },
-};
-
-/** The page slides up from one page height below; a covered page does not move. */
-export function slideUp({ current, layouts }: StackCardInterpolationProps) {
-  return {
-    cardStyle: {
-      transform: [
-        {
-          translateY: Animated.multiply(
-            current.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-            layouts.screen.height,
-          ),
-        },
-      ],
-    },
-  };
-}
-
-const routeOptions: StackNavigationOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-  cardOverlayEnabled: false,
-  cardShadowEnabled: false,
-  transitionSpec: { open: slide, close: slide },
-  cardStyleInterpolator: slideUp,
-  // A page fills the window and never grows with its content (a browser would scroll the page).
-  cardStyle: { backgroundColor: '#fff', flex: 1, overflow: 'hidden' },
-};
-
-const components: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
-  Splash: SplashScreen,
-  Login: LoginScreen,
-  Registration: RegistrationScreen,
-  PendingApplication: PendingApplicationScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  ForgotPasswordSuccess: ForgotPasswordSuccessScreen,
-  Profile: ProfileScreen,
-  AccountPending: AccountPendingScreen,
-  InviteCustomers: InviteCustomersScreen,
-  Customers: CustomersScreen,
-  Customer: CustomerProfileScreen,
-  Transactions: TransactionsScreen,
-  RewardPoints: RewardPointsScreen,
-  RewardPointsConfirmation: RewardPointsConfirmationScreen,
-  RewardPointsSuccess: RewardPointsSuccessScreen,
-  ForceUpdate: ForceUpdateScreen,
-};
-
-export const navigationRef = createNavigationContainerRef<RouteParams>();
-
-/** Drives the stack navigator through its container. */
-const stackNavigator: Navigator = {
-  push(target) {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.push(target.name, target.params));
-  },
-  reset(target) {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: target.name, params: target.params, key: target.key }],
-      }),
-    );
-  },
-  pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
-};
-
-export function useStackNavigator(): void {
-  if (navigator() === undefined) setNavigator(stackNavigator);
-}
-
-const Stack = createStackNavigator<RouteParams>();
-
-function routeView(name: RouteName): ComponentType {
-  const Component = components[name] as ComponentType<ScreenProps>;
-  return function RouteView() {
-    const route = useRoute();
-    return <Component routeKey={route.key} params={route.params as RouteParams[RouteName]} />;
-  };
-}
-
-const views = Object.fromEntries(
-  (Object.keys(components) as RouteName[]).map((name) => [name, routeView(name)]),
-) as Record<RouteName, ComponentType>;
-
-/** The screen stack; its first screen is the splash screen. */
-export function ScreenStack() {
-  useStackNavigator();
-  return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={Screens.build()}>
-      {(Object.keys(components) as RouteName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={views[name]} />
-      ))}
-    </Stack.Navigator>
-  );
 }

@@ -19,3 +19,12 @@ export function parseBuildConfig(value: string | undefined): BuildConfig {
       return BuildConfig.PRODUCTION;
   }
 }
+
+let built: BuildConfig | undefined;
+
+/** The flavour this bundle was built with, read once. */
+export function bundleBuildConfig(): BuildConfig {
+  // EXPO_PUBLIC_* values are inlined by the bundler, so a build carries one flavour.
+  built ??= parseBuildConfig(process.env.EXPO_PUBLIC_FLAVOUR);
+  return built;
+}

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Config } from '../config';
-import { BuildConfig } from './BuildConfig';
+import { BuildConfig, bundleBuildConfig } from './BuildConfig';
 
 export const PRODUCTION_ENDPOINT = 'https://duvuzodavid.com';
 export const DEVELOPMENT_ENDPOINT = 'https://dev.duvuzodavid.com';
@@ -18,7 +17,7 @@ function localPort(): number {
 }
 
 export class EndpointConfig {
-  static getEndpoint(build: BuildConfig = Config.build): string {
+  static getEndpoint(build: BuildConfig = bundleBuildConfig()): string {
     if (build === BuildConfig.PRODUCTION) return PRODUCTION_ENDPOINT;
     if (build === BuildConfig.LOCAL) return `http://${localHost()}:${localPort()}`;
     return DEVELOPMENT_ENDPOINT;

@@ -29,11 +29,18 @@ export interface Screen<N extends RouteName = RouteName> {
   readonly key: string;
 }
 
+/** A route on the screen stack, as `Screens.build` makes it from a screen. */
+export interface StackRoute<N extends RouteName = RouteName> {
+  readonly name: N;
+  readonly params: RouteParams[N];
+  readonly key: string;
+}
+
 /** The app's screen stack, as `Screens` drives it. */
 export interface Navigator {
-  push(screen: Screen): void;
-  /** Leaves `screen` alone on the stack. */
-  reset(screen: Screen): void;
+  push(route: StackRoute): void;
+  /** Leaves `route` alone on the stack. */
+  reset(route: StackRoute): void;
   pop(): void;
 }
 

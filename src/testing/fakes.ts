@@ -2,7 +2,7 @@ import type { NetworkState } from '../platform/connectivity';
 import type { PlatformName } from '../platform/identity';
 import type { LocalNotification } from '../platform/localNotifications';
 import type { PushHandlers, PushMessage } from '../platform/pushMessaging';
-import type { Navigator, Screen } from '../screens/navigator';
+import type { Navigator, StackRoute } from '../screens/navigator';
 
 /** In-memory stand-ins for the device facilities, installed for every Jest test. */
 
@@ -71,17 +71,17 @@ export const fakeShare = { shared: [] as string[] };
 
 /** Records the screen stack as `Screens` drives it. */
 export class FakeNavigator implements Navigator {
-  stack: Screen[] = [];
-  push(screen: Screen): void {
-    this.stack.push(screen);
+  stack: StackRoute[] = [];
+  push(route: StackRoute): void {
+    this.stack.push(route);
   }
-  reset(screen: Screen): void {
-    this.stack = [screen];
+  reset(route: StackRoute): void {
+    this.stack = [route];
   }
   pop(): void {
     this.stack.pop();
   }
-  top(): Screen | undefined {
+  top(): StackRoute | undefined {
     return this.stack[this.stack.length - 1];
   }
   names(): string[] {

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { GetPartnerProfileRequest } from './endpoints/partner/GetPartnerProfileRequest';
-import { navigationRef, Screens, ScreenStack, slideUp } from './screens';
+import { Screens } from './screens';
+import { navigationRef, routeOptions, ScreenStack, slideUp } from './ScreenStack';
 import { ProfileScreenState } from './screens/ProfileScreen';
 
 describe('the screen stack', () => {
@@ -68,7 +69,7 @@ describe('the screen stack', () => {
   });
 
   it('slides every page up from one page height below, and leaves a covered page in place', () => {
-    const options = Screens.build();
+    const options = routeOptions;
     expect(options.animation).toBeUndefined();
     expect(options.cardStyleInterpolator).toBe(slideUp);
     const progress = new Animated.Value(0);
