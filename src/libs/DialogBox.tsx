@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { AppText } from '../components/AppText';
+import { colors, elevation, radii, shadow, spacing } from '../theme';
 
 /** The white rounded box every modal piece sits in. */
 export function DialogBox({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
@@ -12,20 +13,26 @@ export function DialogBox({ children, wide = false }: { children: ReactNode; wid
   );
 }
 
+/** The centred message of a dialog, above its button. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  return (
+    <AppText variant="callout" style={styles.message}>
+      {children}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 20,
+    borderRadius: radii.md,
+    padding: spacing.xl,
     minWidth: 240,
     maxWidth: 360,
     width: '84%',
     alignItems: 'stretch',
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
+    ...shadow(elevation.dialog),
   },
   wide: { maxWidth: 400 },
+  message: { textAlign: 'center', marginBottom: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import type { ScreenContext } from '../screens/ScreenState';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';
 
@@ -18,7 +18,11 @@ const currentText = () => text;
 
 function PopupMessage() {
   const message = useSyncExternalStore(subscribeText, currentText, currentText);
-  return <AppText style={styles.message}>{message}</AppText>;
+  return (
+    <AppText variant="callout" style={styles.message}>
+      {message}
+    </AppText>
+  );
 }
 
 /** The single modal waiting popup; the user cannot close it. */
@@ -67,5 +71,5 @@ export class LoadingPopup {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1, marginLeft: 16, fontSize: 15 },
+  message: { flex: 1, marginLeft: spacing.lg },
 });

@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import { connectivity } from '../platform/connectivity';
 import type { ScreenContext } from '../screens/ScreenState';
-import { DialogBox } from './DialogBox';
+import { spacing } from '../theme';
+import { DialogBox, DialogMessage } from './DialogBox';
 import { dialogs } from './dialogs';
 
 let slot: number | undefined;
@@ -31,7 +31,7 @@ export class NoInternetPopup {
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <AppText style={styles.message}>Please connect to the internet</AppText>
+          <DialogMessage>Please connect to the internet</DialogMessage>
           <Button title="Retry" onPress={() => void NoInternetPopup.retry(context)} />
         </DialogBox>
       ),
@@ -54,6 +54,5 @@ export class NoInternetPopup {
 }
 
 const styles = StyleSheet.create({
-  image: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
-  message: { textAlign: 'center', fontSize: 15, marginBottom: 16 },
+  image: { width: 120, height: 120, alignSelf: 'center', marginBottom: spacing.md },
 });

@@ -10,7 +10,7 @@ import {
 import { writeBody } from '../endpoints/json';
 import { Screens } from '../screens';
 import { ScreenState, useScreenState, type ScreenContext } from '../screens/ScreenState';
-import { textStyles } from '../theme';
+import { spacing, textStyles } from '../theme';
 import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
@@ -155,6 +155,11 @@ function getAmount(state: SetConversionBuilderState) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...textStyles.headline6, textAlign: 'center', fontWeight: '600', marginBottom: 8 },
-  button: { marginTop: 16 },
+  title: {
+    ...textStyles.headline6,
+    textAlign: 'center',
+    fontWeight: '600',
+    marginBottom: spacing.sm,
+  },
+  button: { marginTop: spacing.lg },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import type { ScreenContext } from '../screens/ScreenState';
-import { DialogBox } from './DialogBox';
+import { DialogBox, DialogMessage } from './DialogBox';
 import { dialogs } from './dialogs';
 
 /** The one-button message dialog. */
@@ -15,7 +14,7 @@ export class ZelmoDialog {
       backDismissible: true,
       render: (close) => (
         <DialogBox>
-          <AppText style={styles.message}>{message}</AppText>
+          <DialogMessage>{message}</DialogMessage>
           <Button title="Okay" onPress={close} style={styles.button} />
         </DialogBox>
       ),
@@ -24,6 +23,5 @@ export class ZelmoDialog {
 }
 
 const styles = StyleSheet.create({
-  message: { textAlign: 'center', fontSize: 15, marginBottom: 16 },
   button: { alignSelf: 'center', minWidth: 120 },
 });
