@@ -23,7 +23,7 @@ async function buildDatabase(file: string, transactions: number): Promise<void> 
   const now = Date.now();
   const span = 365 * 24 * 3600 * 1000;
   db.transaction(() => {
-    const partnerId = store.createPartner({
+    const partnerId = store.partners.create({
       username: 'bench',
       passwordHash,
       name: 'Bench Shop',
@@ -31,18 +31,22 @@ async function buildDatabase(file: string, transactions: number): Promise<void> 
       mobileNumber: '0917',
       status: PartnerStatus.active,
     });
-    store.setAmountPerPoint(partnerId, 1000);
+    store.partners.setAmountPerPoint(partnerId, 1000);
     const customerIds: number[] = [];
     for (let i = 0; i < CUSTOMERS; i++) {
       customerIds.push(
-        store.createCustomer({ username: `customer${i}`, firstName: 'Bench', lastName: String(i) }),
+        store.ledger.createCustomer({
+          username: `customer${i}`,
+          firstName: 'Bench',
+          lastName: String(i),
+        }),
       );
     }
     // Spread evenly over the past year, oldest first, so this month holds
     // a twelfth of the history in both databases.
     for (let i = 0; i < transactions; i++) {
       const amountCents = 1000 + ((i * 7919) % 100000);
-      store.recordTransaction({
+      store.ledger.recordTransaction({
         partnerId,
         customerId: customerIds[i % CUSTOMERS] as number,
         type: TransactionType.reward,

@@ -41,7 +41,7 @@ async function buildDatabase(file: string): Promise<void> {
   const passwordHash = await hashPassword(PASSWORD);
   const now = Date.now();
   db.transaction(() => {
-    const partnerId = store.createPartner({
+    const partnerId = store.partners.create({
       username: 'bench',
       passwordHash,
       name: 'Bench Shop',
@@ -49,16 +49,16 @@ async function buildDatabase(file: string): Promise<void> {
       mobileNumber: '0917',
       status: PartnerStatus.active,
     });
-    store.setAmountPerPoint(partnerId, 10);
+    store.partners.setAmountPerPoint(partnerId, 10);
     // Oldest first; the service lists newest first, so transaction i is row N-1-i.
     for (let i = 0; i < TRANSACTIONS; i++) {
       const row = TRANSACTIONS - 1 - i;
-      const customerId = store.createCustomer({
+      const customerId = store.ledger.createCustomer({
         username: `customer${i}`,
         firstName: 'Row',
         lastName: String(row),
       });
-      store.recordTransaction({
+      store.ledger.recordTransaction({
         partnerId,
         customerId,
         type: TransactionType.reward,

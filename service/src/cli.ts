@@ -2,7 +2,7 @@ import { settingsFromEnv } from './config';
 import { openDatabase } from './db';
 import { hashPassword } from './security';
 import { DEMO_PASSWORD, DEMO_USERNAME, seedDemoData } from './seed';
-import { CODE_LIFETIME_MS, PartnerStatus, Store, UsernameTaken } from './store';
+import { CODE_LIFETIME_MS, PartnerStatus, SettingsStore, Store, UsernameTaken } from './store';
 import { checkTimeZone } from './time';
 import { emailProblem, passwordProblem, USERNAME_PATTERN, usernameProblem } from './validation';
 
@@ -38,12 +38,12 @@ function openStore(): Store {
   const db = openDatabase(settings.dbFile);
   // Keep the zone the running service counts months in, so a command run
   // from another shell never recounts them.
-  const timeZone = checkTimeZone(Store.storedTimeZone(db) ?? settings.timeZone);
+  const timeZone = checkTimeZone(SettingsStore.storedTimeZone(db) ?? settings.timeZone);
   return new Store(db, { timeZone, now: Date.now });
 }
 
 function partnerNamed(store: Store, username: string) {
-  const partner = store.partnerByUsername(username);
+  const partner = store.partners.byUsername(username);
   if (!partner) throw new UsageError(`No partner has the username "${username}".`);
   return partner;
 }
@@ -81,7 +81,7 @@ async function run(command: string | undefined, args: string[]): Promise<void> {
       if (problem) throw new UsageError(problem);
       const store = openStore();
       try {
-        store.createPartner({
+        store.partners.create({
           username,
           passwordHash: await hashPassword(password),
           name,
@@ -101,14 +101,14 @@ async function run(command: string | undefined, args: string[]): Promise<void> {
       need(args, 1, 'onboard <username>');
       const store = openStore();
       const partner = partnerNamed(store, args[0] as string);
-      store.setPartnerStatus(partner.id, PartnerStatus.active);
+      store.partners.setStatus(partner.id, PartnerStatus.active);
       console.log(`Partner ${partner.username} is active.`);
     },
     'issue-code': () => {
       need(args, 1, 'issue-code <username>');
       const store = openStore();
       const partner = partnerNamed(store, args[0] as string);
-      const code = store.issueVerificationCode(partner.id);
+      const code = store.sessions.issueVerificationCode(partner.id);
       console.log(
         `Verification code for ${partner.username}: ${code} (single use, valid for ${CODE_LIFETIME_MS / 60000} minutes)`,
       );
@@ -121,7 +121,7 @@ async function run(command: string | undefined, args: string[]): Promise<void> {
       }
       const store = openStore();
       try {
-        store.createCustomer({ username, firstName, lastName, facebookId });
+        store.ledger.createCustomer({ username, firstName, lastName, facebookId });
       } catch (error) {
         if (error instanceof UsernameTaken) {
           throw new UsageError(`The username "${username}" is taken.`);
@@ -133,7 +133,7 @@ async function run(command: string | undefined, args: string[]): Promise<void> {
     'set-min-build': () => {
       need(args, 1, 'set-min-build <n>');
       const build = wholeNumber(args[0] as string, 'The build', 0);
-      openStore().setSetting('min_build', String(build));
+      openStore().settings.set('min_build', String(build));
       console.log(
         build > 0
           ? `Builds below ${build} will be asked to update.`
@@ -145,7 +145,7 @@ async function run(command: string | undefined, args: string[]): Promise<void> {
       const target = wholeNumber(args[1] as string, 'The target', -1);
       const store = openStore();
       const partner = partnerNamed(store, args[0] as string);
-      store.setChallengeTarget(partner.id, target);
+      store.partners.setChallengeTarget(partner.id, target);
       console.log(
         target === -1
           ? `Partner ${partner.username} has no challenge.`

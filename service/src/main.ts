@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const shownUrl = service.url.replace('127.0.0.1', 'localhost');
   console.log(`Service running at ${shownUrl}`);
   console.log(`Data: ${settings.dbFile} (months in ${settings.timeZone})`);
-  if (service.store.partnerByUsername(DEMO_USERNAME)) {
+  if (service.store.partners.byUsername(DEMO_USERNAME)) {
     console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   }
   const stop = () => {

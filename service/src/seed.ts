@@ -124,7 +124,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
     const partnerIds: number[] = [];
     for (const partner of demoPartners) {
       try {
-        const id = store.createPartner({
+        const id = store.partners.create({
           username: partner.username,
           passwordHash,
           name: partner.name,
@@ -134,8 +134,8 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
           website: null,
           status: partner.status,
         });
-        store.setAmountPerPoint(id, partner.rateCents);
-        store.setChallengeTarget(id, partner.challenge);
+        store.partners.setAmountPerPoint(id, partner.rateCents);
+        store.partners.setChallengeTarget(id, partner.challenge);
         partnerIds.push(id);
         summary.partners++;
       } catch (error) {
@@ -149,7 +149,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
       const last = LAST_NAMES[(index * 7 + Math.floor(index / 20)) % LAST_NAMES.length] as string;
       try {
         customerIds.push(
-          store.createCustomer({
+          store.ledger.createCustomer({
             username: asciiUsername(first, last, index),
             firstName: first,
             lastName: last,
@@ -189,7 +189,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
       const balance = balances.get(customerId) ?? 0;
       if (balance >= 1000 && random() < 0.25) {
         const points = Math.floor(balance / 200) * 100;
-        store.recordTransaction({
+        store.ledger.recordTransaction({
           partnerId: demoId,
           customerId,
           type: TransactionType.redeem,
@@ -202,7 +202,7 @@ export async function seedDemoData(store: Store): Promise<SeedSummary> {
         const amountCents = 2500 + Math.floor(random() * 150000);
         // The demo rate is P10.00 a point; keep points as the app counts them.
         const points = Math.round(Number((amountCents / 100 / 10).toFixed(2)) * 100);
-        store.recordTransaction({
+        store.ledger.recordTransaction({
           partnerId: demoId,
           customerId,
           type: TransactionType.reward,

@@ -4,9 +4,6 @@
 export const USERNAME_PATTERN = /^[a-z0-9]+([_.-]?[a-z0-9])*$/;
 const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
-/** The largest money amount or rate: what the app's money input can hold. */
-export const MAX_MONEY = 999_999_999_999.99;
-
 export function usernameProblem(username: string): string | null {
   if (username.length === 0) return 'Please enter a username';
   if (username.length < 4) return 'Username should be at least 4 characters';
@@ -39,25 +36,4 @@ export function emailProblem(email: string): string | null {
     return 'Please enter a valid email';
   }
   return null;
-}
-
-/**
- * A money value as whole hundredths, or null when it is not a finite number
- * above 0 with at most two decimals and at most MAX_MONEY.
- */
-export function toHundredths(value: number): number | null {
-  if (!Number.isFinite(value) || value <= 0 || value > MAX_MONEY) return null;
-  const hundredths = Math.round(value * 100);
-  // A value with at most two decimals is the double nearest to k/100, and
-  // that is exactly what k/100 computes.
-  return hundredths / 100 === value ? hundredths : null;
-}
-
-/**
- * The points for an amount at a rate, as the app computes them: the quotient
- * of the two doubles, rounded to two decimals from its exact binary value,
- * an exact half rounding up (toFixed rounds exactly that way).
- */
-export function pointsFor(amount: number, amountPerPoint: number): number {
-  return Number((amount / amountPerPoint).toFixed(2));
 }

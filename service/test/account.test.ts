@@ -202,7 +202,7 @@ describe('registration', () => {
     assert.deepEqual((await service.post('/partner/register', body)).json, {
       status: 'success',
     });
-    assert.equal(service.store.partnerByUsername('noweb')?.website, null);
+    assert.equal(service.store.partners.byUsername('noweb')?.website, null);
   });
 
   const invalid: [string, Partial<typeof valid>, string][] = [
@@ -265,7 +265,7 @@ describe('registration', () => {
   }
 
   it('stored none of the refused registrations', () => {
-    assert.equal(service.store.partnerByUsername('fresh.user'), null);
+    assert.equal(service.store.partners.byUsername('fresh.user'), null);
     const count = service.store.db.prepare('SELECT count(*) AS n FROM partners').get() as {
       n: number;
     };
@@ -300,7 +300,7 @@ describe('password change with a verification code', () => {
 
   it('sets the new password once, ends old sessions, and spends the code', async () => {
     const oldSession = await signIn(service, 'forgetful');
-    const code = service.store.issueVerificationCode(partnerId);
+    const code = service.store.sessions.issueVerificationCode(partnerId);
     assert.deepEqual((await change(code)).json, { status: 'success' });
 
     const oldPassword = await service.post('/partner/login', {
@@ -319,7 +319,7 @@ describe('password change with a verification code', () => {
   });
 
   it('accepts the code in small letters with spaces', async () => {
-    const code = service.store.issueVerificationCode(partnerId);
+    const code = service.store.sessions.issueVerificationCode(partnerId);
     const typed = `${code.slice(0, 5).toLowerCase()} ${code.slice(5)}`;
     assert.deepEqual((await change(typed, 'Typed1234')).json, {
       status: 'success',
@@ -327,19 +327,19 @@ describe('password change with a verification code', () => {
   });
 
   it('refuses an expired code', async () => {
-    const code = service.store.issueVerificationCode(partnerId);
+    const code = service.store.sessions.issueVerificationCode(partnerId);
     service.clock.advance(60 * 60 * 1000 + 1);
     assert.match(errorMessage(await change(code)) ?? '', /wrong, used or expired/);
   });
 
   it("refuses another partner's code", async () => {
     const otherId = await addPartner(service.store, 'other');
-    const code = service.store.issueVerificationCode(otherId);
+    const code = service.store.sessions.issueVerificationCode(otherId);
     assert.match(errorMessage(await change(code)) ?? '', /wrong, used or expired/);
   });
 
   it('refuses a weak new password without spending the code', async () => {
-    const code = service.store.issueVerificationCode(partnerId);
+    const code = service.store.sessions.issueVerificationCode(partnerId);
     assert.equal(
       errorMessage(await change(code, 'weakpass')),
       'Password should contain at least one number',
@@ -350,7 +350,7 @@ describe('password change with a verification code', () => {
   });
 
   it('stops guessing after five wrong codes', async () => {
-    const code = service.store.issueVerificationCode(partnerId);
+    const code = service.store.sessions.issueVerificationCode(partnerId);
     for (let attempt = 0; attempt < 5; attempt++) {
       await change(`WRONG${attempt}CODE`);
     }
@@ -361,7 +361,7 @@ describe('password change with a verification code', () => {
   });
 
   it('keeps only a hash of each code', () => {
-    const code = service.store.issueVerificationCode(partnerId);
+    const code = service.store.sessions.issueVerificationCode(partnerId);
     const rows = service.store.db.prepare('SELECT code_hash FROM verification_codes').all() as {
       code_hash: Buffer;
     }[];

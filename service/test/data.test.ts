@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PartnerStatus } from '../src/store';
-import type { TransactionJson, WalletJson } from '../src/store';
+import type { TransactionJson, WalletJson } from '../src/wire';
 import {
   addCustomer,
   addPartner,
@@ -127,8 +127,8 @@ describe('a reward and where it shows', () => {
   });
 
   it('shows the challenge target once one is set', async () => {
-    const partner = service.store.partnerByUsername('kapihan')!;
-    service.store.setChallengeTarget(partner.id, 50);
+    const partner = service.store.partners.byUsername('kapihan')!;
+    service.store.partners.setChallengeTarget(partner.id, 50);
     const profile = await service.get('/partner/profile', headers);
     assert.equal(profile.json.challenge_target, 50);
   });
@@ -285,7 +285,7 @@ describe('push token', () => {
     const token = 'fcm:APA91b-ÜñÎ-' + 'x'.repeat(150);
     const result = await service.post('/notification/partner/token', { token }, headers);
     assert.deepEqual(result.json, { saved_token: token });
-    assert.equal(service.store.partnerByUsername('kapihan')?.push_token, token);
+    assert.equal(service.store.partners.byUsername('kapihan')?.push_token, token);
   });
 
   for (const [name, body] of [

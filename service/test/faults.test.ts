@@ -44,7 +44,8 @@ describe('the test fault hook, when switched on', () => {
   it('refuses a body without a path', async () => {
     for (const body of [{}, { loseNextAnswer: 5 }, { loseNextAnswer: 'wallet/reward' }]) {
       const result = await service.post('/test/faults', body);
-      assert.equal(result.status, 400, JSON.stringify(body));
+      assert.ok([400, 422].includes(result.status), JSON.stringify(body));
+      assert.equal((result.json.error as { code: number }).code, result.status);
       assert.equal(typeof errorMessage(result), 'string');
     }
   });

@@ -118,7 +118,7 @@ export async function addPartner(
   options: { status?: number; rateCents?: number; name?: string } = {},
 ): Promise<number> {
   passwordHash ??= hashPassword(PASSWORD);
-  const id = store.createPartner({
+  const id = store.partners.create({
     username,
     passwordHash: await passwordHash,
     name: options.name ?? `Shop ${username}`,
@@ -126,7 +126,7 @@ export async function addPartner(
     mobileNumber: '09170000000',
     status: options.status ?? PartnerStatus.active,
   });
-  store.setAmountPerPoint(id, options.rateCents ?? 1000);
+  store.partners.setAmountPerPoint(id, options.rateCents ?? 1000);
   return id;
 }
 
@@ -137,7 +137,7 @@ export function addCustomer(
   lastName = 'Santos',
   facebookId: string | null = null,
 ): number {
-  return store.createCustomer({ username, firstName, lastName, facebookId });
+  return store.ledger.createCustomer({ username, firstName, lastName, facebookId });
 }
 
 /** Signs in over HTTP and returns the headers of the app's data requests. */

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { TransactionJson, WalletJson } from '../src/store';
+import type { TransactionJson, WalletJson } from '../src/wire';
 import { addCustomer, addPartner, errorMessage, reward, signIn, startTestService } from './helpers';
 import type { Headers, TestService } from './helpers';
 
@@ -135,7 +135,7 @@ describe('text with SQL metacharacters is stored and answered as text', () => {
     for (const token of NASTY) {
       const result = await service.post('/notification/partner/token', { token }, headers);
       assert.deepEqual(result.json, { saved_token: token });
-      assert.equal(service.store.partnerByUsername('kapihan')?.push_token, token);
+      assert.equal(service.store.partners.byUsername('kapihan')?.push_token, token);
     }
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { TransactionJson, WalletJson } from '../src/store';
+import type { TransactionJson, WalletJson } from '../src/wire';
 import { addCustomer, addPartner, reward, signIn, startTestService } from './helpers';
 import type { Headers, TestService } from './helpers';
 

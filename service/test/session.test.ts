@@ -134,10 +134,10 @@ describe('minimum build', () => {
   });
 
   it('takes the higher of the start setting and the stored setting', async () => {
-    service.store.setSetting('min_build', '8');
+    service.store.settings.set('min_build', '8');
     const result = await service.get('/partner/profile', { ...headers, version: '7' });
     assert.deepEqual(result.json, { action: 'force_update' });
-    service.store.setSetting('min_build', '0');
+    service.store.settings.set('min_build', '0');
     assert.ok((await service.get('/partner/profile', { ...headers, version: '7' })).json.partner);
   });
 

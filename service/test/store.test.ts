@@ -16,21 +16,25 @@ function freshStore(name: string, timeZone: string, now: number): Store {
 describe('writing a transaction', () => {
   it('leaves nothing behind when a redemption exceeds the balance', () => {
     const store = freshStore('redeem.sqlite', 'UTC', Date.UTC(2025, 6, 10));
-    const partnerId = store.createPartner({
+    const partnerId = store.partners.create({
       username: 'shop',
       passwordHash: 'x',
       name: 'Shop',
       email: 's@example.com',
       mobileNumber: '1',
     });
-    const customerId = store.createCustomer({ username: 'c1', firstName: 'A', lastName: 'B' });
+    const customerId = store.ledger.createCustomer({
+      username: 'c1',
+      firstName: 'A',
+      lastName: 'B',
+    });
     const base = {
       partnerId,
       customerId,
       amountCents: 0,
       timestamp: Date.UTC(2025, 6, 10),
     };
-    store.recordTransaction({
+    store.ledger.recordTransaction({
       ...base,
       type: TransactionType.reward,
       amountCents: 5000,
@@ -45,11 +49,19 @@ describe('writing a transaction', () => {
     const before = snapshot();
     assert.throws(
       () =>
-        store.recordTransaction({ ...base, type: TransactionType.redeem, pointsHundredths: 501 }),
+        store.ledger.recordTransaction({
+          ...base,
+          type: TransactionType.redeem,
+          pointsHundredths: 501,
+        }),
       InsufficientPoints,
     );
     assert.equal(snapshot(), before);
-    store.recordTransaction({ ...base, type: TransactionType.redeem, pointsHundredths: 500 });
+    store.ledger.recordTransaction({
+      ...base,
+      type: TransactionType.redeem,
+      pointsHundredths: 500,
+    });
     const wallet = store.db.prepare('SELECT points_hundredths FROM wallets').get() as {
       points_hundredths: number;
     };
@@ -64,15 +76,15 @@ describe('the month figures and the time zone', () => {
     const late = Date.UTC(2025, 6, 31, 20);
     const file = 'zones.sqlite';
     const utc = freshStore(file, 'UTC', late);
-    const partnerId = utc.createPartner({
+    const partnerId = utc.partners.create({
       username: 'shop',
       passwordHash: 'x',
       name: 'Shop',
       email: 's@example.com',
       mobileNumber: '1',
     });
-    const customerId = utc.createCustomer({ username: 'c1', firstName: 'A', lastName: 'B' });
-    utc.recordTransaction({
+    const customerId = utc.ledger.createCustomer({ username: 'c1', firstName: 'A', lastName: 'B' });
+    utc.ledger.recordTransaction({
       partnerId,
       customerId,
       type: TransactionType.reward,
@@ -80,18 +92,18 @@ describe('the month figures and the time zone', () => {
       pointsHundredths: 100,
       timestamp: late,
     });
-    const partner = utc.partnerById(partnerId)!;
-    assert.equal(utc.profile(partner).monthly_report.transactions, 1);
+    assert.equal(utc.ledger.monthFigures(partnerId).transactions, 1);
     utc.db.close();
 
     const manilaInJuly = freshStore(file, 'Asia/Manila', Date.UTC(2025, 6, 31, 10));
-    assert.equal(manilaInJuly.profile(partner).monthly_report.transactions, 0);
+    assert.equal(manilaInJuly.ledger.monthFigures(partnerId).transactions, 0);
     manilaInJuly.db.close();
     const manilaInAugust = freshStore(file, 'Asia/Manila', late);
-    assert.deepEqual(manilaInAugust.profile(partner).monthly_report, {
-      sales: 10,
-      points: 1,
+    assert.deepEqual(manilaInAugust.ledger.monthFigures(partnerId), {
+      sales_cents: 1000,
+      points_hundredths: 100,
       transactions: 1,
+      active_customers: 1,
     });
     manilaInAugust.db.close();
   });

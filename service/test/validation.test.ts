@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { pointsFor, toHundredths } from '../src/validation';
+import { pointsFor, toHundredths } from '../src/rules';
 
 describe('money values', () => {
   const cases: [number, number | null][] = [

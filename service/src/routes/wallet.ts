@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ErrorCode, Refusal } from '../errors';
+import { rewardTerms } from '../rules';
+import { bodyOf, numberMember, textMember, textOf } from '../schemas';
+import { sessionOf } from '../session';
+import { TransactionType } from '../store';
+import type { RouteContext } from './context';
+
+interface RewardBody {
+  username?: string | null;
+  amount?: number | null;
+  points?: number | null;
+}
+
+/** Rewards: a signed request, answered with an error rather than an action. */
+export const walletRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
+  const { store, now } = context;
+  app.addHook('preHandler', context.checks.signed);
+
+  app.post<{ Body: RewardBody }>(
+    '/wallet/reward',
+    {
+      schema: {
+        body: bodyOf({
+          username: textMember("The customer's username", 100),
+          amount: numberMember('The amount'),
+          points: numberMember('The points'),
+        }),
+      },
+    },
+    async (request) => {
+      const { partner } = sessionOf(request);
+      const terms = rewardTerms(partner, request.body.amount ?? null, request.body.points ?? null);
+      const customer = store.ledger.customerByUsername(textOf(request.body.username).trim());
+      if (!customer) throw new Refusal(ErrorCode.notFound, 'Customer not found');
+      store.ledger.recordTransaction({
+        partnerId: partner.id,
+        customerId: customer.id,
+        type: TransactionType.reward,
+        ...terms,
+        timestamp: now(),
+      });
+      return { status: 'success' };
+    },
+  );
+};
