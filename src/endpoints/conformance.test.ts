@@ -121,7 +121,7 @@ it('drives every operation of the service to its success', async () => {
   await settleRequests();
   expect(Account.instance.getNotificationToken()).toBe('device-token-1');
 
-  const code = service.store.issueVerificationCode(partnerId);
+  const code = service.store.sessions.issueVerificationCode(partnerId);
   expect(
     await run((c) => ChangePasswordRequest.send('cafe', code, 'N3wPassword!', c as never)),
   ).toEqual([['onChangePasswordSuccess']]);
