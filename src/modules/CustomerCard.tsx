@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { fullName, type User } from '../endpoints/user/User';
 import { Screens } from '../screens';
 import type { ScreenContext } from '../screens/ScreenState';
-import { colors } from '../theme';
+import { colors, elevation, radii, shadow, spacing } from '../theme';
 
 /** A list card about one customer: a tap, with its ripple, opens the customer's profile. */
 export function CustomerCard({
@@ -22,7 +22,7 @@ export function CustomerCard({
       accessibilityRole="button"
       accessibilityHint={name ? `Opens the profile of ${name}` : undefined}
       onPress={() => Screens.open(context, Screens.customer(user))}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {children}
@@ -35,17 +35,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...shadow(elevation.card),
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: colors.pressed },
 });

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, phoneWidth } from '../../theme';
+import { colors, elevation, phoneWidth, shadow } from '../../theme';
 
 const DURATION = 250;
 /** Width of the strip along the left edge that a swipe to open starts in. */
@@ -145,10 +145,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.35,
-    shadowRadius: 16,
-    shadowOffset: { width: 4, height: 0 },
-    elevation: 16,
+    ...shadow(elevation.drawer),
   },
 });

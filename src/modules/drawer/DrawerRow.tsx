@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { colors, spacing } from '../../theme';
 
 export interface DrawerRowProps {
   readonly icon: ImageSourcePropType;
@@ -14,7 +15,7 @@ export function DrawerRow({ icon, title, onTap }: DrawerRowProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Image
@@ -23,14 +24,16 @@ export function DrawerRow({ icon, title, onTap }: DrawerRowProps) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <AppText style={styles.title}>{title}</AppText>
+      <AppText variant="callout" style={styles.title}>
+        {title}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.lg },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: 24, height: 24 },
-  title: { marginLeft: 24, fontSize: 15 },
+  title: { marginLeft: spacing.xxl },
 });

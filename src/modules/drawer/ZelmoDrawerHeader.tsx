@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 /** The service's brand, as the home screen's app bar also shows it. */
 export const BRAND_TITLE = 'Duvuzodavid';
@@ -11,7 +11,7 @@ export function ZelmoDrawerHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 28 }]}>
-      <AppText accessibilityRole="header" style={styles.title}>
+      <AppText accessibilityRole="header" variant="display" style={styles.title}>
         {BRAND_TITLE}
       </AppText>
       <AppText style={styles.slogan}>{'Earn Points From Your\nFavorite Merchants'}</AppText>
@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: 28,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  title: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  slogan: { color: colors.white, textAlign: 'center', marginTop: 8 },
+  title: { color: colors.white },
+  slogan: { color: colors.white, textAlign: 'center', marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { AppText } from '../../components/AppText';
 import { fullName, type User } from '../../endpoints/user/User';
 import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { fixed } from '../../libs/formatting';
-import { colors } from '../../theme';
+import { colors, elevation, fontSizes, radii, shadow, spacing } from '../../theme';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
 const PHOTO_SIZE = 56;
@@ -38,7 +38,7 @@ function getHeader(wallet: Wallet) {
     <View style={styles.band}>
       {/* The card answers a tap with its ripple and nothing more. */}
       <Pressable
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+        android_ripple={{ color: colors.ripple }}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         {getPhoto(wallet.user)}
@@ -66,27 +66,34 @@ export function CustomerProfileHeader({ wallet }: { wallet: Wallet }) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.primary,
-    paddingHorizontal: 12,
-    paddingTop: 4,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.lg,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 16,
+    borderRadius: radii.md,
+    padding: spacing.lg,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.16,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadow(elevation.raised),
   },
-  pressed: { backgroundColor: '#F2F2F2' },
-  names: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 17, fontWeight: '600' },
-  username: { fontSize: 13, color: colors.grey, marginTop: 2 },
-  points: { fontSize: 26, fontWeight: 'bold', color: colors.primary, textAlign: 'right' },
-  label: { color: colors.grey, fontSize: 14, marginHorizontal: 16, marginTop: 16, marginBottom: 6 },
+  pressed: { backgroundColor: colors.pressedSurface },
+  names: { flex: 1, marginHorizontal: spacing.md },
+  name: { fontSize: fontSizes.title, fontWeight: '600' },
+  username: { fontSize: fontSizes.footnote, color: colors.grey, marginTop: spacing.xxs },
+  points: {
+    fontSize: fontSizes.figure,
+    fontWeight: 'bold',
+    color: colors.primary,
+    textAlign: 'right',
+  },
+  label: {
+    color: colors.grey,
+    fontSize: fontSizes.body,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: 6,
+  },
 });

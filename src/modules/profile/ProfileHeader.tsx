@@ -9,7 +9,7 @@ import { fixed, groupThousands } from '../../libs/formatting';
 import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenContext } from '../../screens/ScreenState';
-import { colors, ZelmoColor } from '../../theme';
+import { colors, elevation, fontSizes, radii, shadow, spacing, ZelmoColor } from '../../theme';
 import { IconCircle } from '../photos/CirclePhoto';
 
 /** Counts that have not arrived yet are -1; the service may also send none. */
@@ -115,7 +115,7 @@ function createButton(value: string, label: string, onTap: () => void) {
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      android_ripple={{ color: colors.rippleOnPrimary }}
       style={styles.figure}
     >
       <AppText style={styles.figureValue}>{value}</AppText>
@@ -264,60 +264,64 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  headerBand: { backgroundColor: colors.primary, paddingHorizontal: 12, paddingTop: 8 },
+  headerBand: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
   headerCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: 14,
   },
   details: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 18, fontWeight: '600' },
-  username: { color: colors.grey, marginTop: 2 },
+  name: { fontSize: fontSizes.title, fontWeight: '600' },
+  username: { color: colors.grey, marginTop: spacing.xxs },
   customers: { color: colors.primary, fontWeight: '600', marginTop: 6 },
   progressBand: { backgroundColor: colors.primary, paddingTop: 14, paddingBottom: 10 },
-  progressCaption: { color: colors.white, fontSize: 13, marginHorizontal: 16 },
-  figures: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  figure: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  figureValue: { color: colors.white, fontSize: 22, fontWeight: '600' },
-  figureLabel: { color: colors.white, fontSize: 12, marginTop: 2 },
+  progressCaption: {
+    color: colors.white,
+    fontSize: fontSizes.footnote,
+    marginHorizontal: spacing.lg,
+  },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
+  figureValue: { color: colors.white, fontSize: fontSizes.heading, fontWeight: '600' },
+  figureLabel: { color: colors.white, fontSize: fontSizes.caption, marginTop: spacing.xxs },
   rule: { width: 1, height: 32, backgroundColor: colors.white },
   pendingCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
   },
   pressed: { opacity: 0.85 },
   pendingIcon: { width: 40, height: 40 },
-  pendingText: { flex: 1, marginHorizontal: 12 },
-  pendingTitle: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  pendingBody: { color: colors.white, fontSize: 12, marginTop: 2 },
+  pendingText: { flex: 1, marginHorizontal: spacing.md },
+  pendingTitle: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: '600' },
+  pendingBody: { color: colors.white, fontSize: fontSizes.caption, marginTop: spacing.xxs },
   nextIcon: { width: 24, height: 24 },
   challengeCard: {
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
     padding: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadow(elevation.raised),
   },
   challengeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  challengeTitle: { flex: 1, fontWeight: 'bold', fontSize: 15 },
-  challengeIcon: { width: 36, height: 36, marginLeft: 8 },
+  challengeTitle: { flex: 1, fontWeight: 'bold', fontSize: fontSizes.callout },
+  challengeIcon: { width: 36, height: 36, marginLeft: spacing.sm },
   track: {
     alignSelf: 'stretch',
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     backgroundColor: ZelmoColor.grayBorder,
     overflow: 'hidden',
     marginTop: 10,
@@ -328,18 +332,23 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     backgroundColor: colors.primary,
   },
   barTextBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barText: {
     color: colors.white,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: '600',
     // White on the pale track of a barely filled bar stays readable with a soft shadow.
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 2,
   },
-  inviteButton: { alignSelf: 'stretch', marginTop: 12 },
-  caption: { marginHorizontal: 16, marginTop: 16, marginBottom: 6, fontWeight: '600' },
+  inviteButton: { alignSelf: 'stretch', marginTop: spacing.md },
+  caption: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: 6,
+    fontWeight: '600',
+  },
 });

@@ -5,7 +5,7 @@ import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { CustomerCard } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
@@ -54,10 +54,12 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
         placeholder="default-photo"
       />
       <View style={styles.details}>
-        <AppText numberOfLines={1} style={styles.name}>
+        <AppText numberOfLines={1} variant="callout">
           {name}
         </AppText>
-        <AppText style={styles.time}>{formatTimestamp(transaction.timestamp)}</AppText>
+        <AppText variant="caption" style={styles.time}>
+          {formatTimestamp(transaction.timestamp)}
+        </AppText>
       </View>
       <AppText style={[styles.points, { color: reward ? colors.primary : colors.grey }]}>
         {getPoints(transaction)}
@@ -67,8 +69,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
 }
 
 const styles = StyleSheet.create({
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: 15 },
-  time: { fontSize: 12, color: colors.grey, marginTop: 2 },
-  points: { fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
+  details: { flex: 1, marginLeft: spacing.md, justifyContent: 'center' },
+  time: { marginTop: spacing.xxs },
+  points: { fontSize: fontSizes.callout, fontWeight: 'bold', marginLeft: spacing.sm },
 });

@@ -5,7 +5,7 @@ import { fullName, type User } from '../../endpoints/user/User';
 import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { fixed } from '../../libs/formatting';
 import type { ScreenContext } from '../../screens/ScreenState';
-import { colors, ZelmoColor } from '../../theme';
+import { colors, fontSizes, spacing, ZelmoColor } from '../../theme';
 import { CustomerCard } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
@@ -17,7 +17,7 @@ export function getPhoto(user: User) {
 
 export function getName(user: User) {
   return (
-    <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+    <AppText numberOfLines={2} ellipsizeMode="tail" variant="callout" style={styles.name}>
       {fullName(user)}
     </AppText>
   );
@@ -44,13 +44,13 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
 }
 
 const styles = StyleSheet.create({
-  name: { flex: 1, marginLeft: 12, fontSize: 15 },
-  pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  rule: { width: 1, height: 24, backgroundColor: ZelmoColor.grayBorder, marginRight: 12 },
+  name: { flex: 1, marginLeft: spacing.md },
+  pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
+  rule: { width: 1, height: 24, backgroundColor: ZelmoColor.grayBorder, marginRight: spacing.md },
   points: {
     minWidth: 64,
     textAlign: 'right',
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
     fontWeight: 'bold',
     color: colors.primary,
   },
