@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Error } from '../../endpoints/Error';
+import { GetCustomerTransactionsRequest } from '../../endpoints/transaction/GetCustomerTransactionsRequest';
 import { RewardPointsRequest } from '../../endpoints/wallet/RewardPointsRequest';
 import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
@@ -17,10 +18,21 @@ import { RewardPointsSuccessScreen } from './RewardPointsSuccessScreen';
 
 // A spy rather than a module mock: the app shell has loaded the request module before this file runs.
 let send: jest.SpyInstance<void, Parameters<typeof RewardPointsRequest.send>>;
+let history: jest.SpiedFunction<typeof GetCustomerTransactionsRequest.send>;
 let nav: FakeNavigator;
 
 beforeEach(() => {
   send = jest.spyOn(RewardPointsRequest, 'send').mockImplementation(() => undefined);
+  // The customer's history, read when the screen opens, holds nothing yet.
+  history = jest
+    .spyOn(GetCustomerTransactionsRequest, 'send')
+    .mockImplementation((_context, username, _offset, callback) =>
+      callback.onGetCustomerTransactionsSuccess(
+        { id: 1, user: { username, firstName: 'Maria', lastName: 'Cruz' }, points: 0 },
+        [],
+        10,
+      ),
+    );
   nav = new FakeNavigator();
   setNavigator(nav);
   Screens.open(undefined, Screens.profile());
@@ -28,7 +40,10 @@ beforeEach(() => {
   Screens.open(undefined, Screens.rewardPointsConfirmation('maria', 0, 0));
 });
 
-afterEach(() => send.mockRestore());
+afterEach(() => {
+  send.mockRestore();
+  history.mockRestore();
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -48,9 +63,9 @@ function confirm(username: string, amount: number, points: number) {
 }
 
 /** Taps "Reward Points" and returns the body sent and the state that hears the answer. */
-function reward(): { body: string; state: RewardPointsConfirmationScreenState } {
+async function reward(): Promise<{ body: string; state: RewardPointsConfirmationScreenState }> {
   fireEvent.press(screen.getByText('Reward Points'));
-  expect(send).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
   const [body, state] = send.mock.calls[0];
   return { body, state: state as RewardPointsConfirmationScreenState };
 }
@@ -83,15 +98,15 @@ describe('the confirmation screen', () => {
     ['maria', 10.04, 1.004, '{"username":"maria","amount":10.04,"points":1.0}'],
     ['maria', 125, 125 / 3, '{"username":"maria","amount":125.0,"points":41.67}'],
     [' jo "ann" ', 0.25, 0.125, '{"username":" jo \\"ann\\" ","amount":0.25,"points":0.13}'],
-  ])('sends %p, %p and %p points as %s', (username, amount, points, body) => {
+  ])('sends %p, %p and %p points as %s', async (username, amount, points, body) => {
     confirm(username, amount, points);
-    expect(reward().body).toBe(body);
+    expect((await reward()).body).toBe(body);
     expect(screen.getByText('Rewarding Points...')).toBeTruthy();
   });
 
-  it('after success leaves only the success screen, with the unrounded points', () => {
+  it('after success leaves only the success screen, with the unrounded points', async () => {
     confirm('maria', 10.04, 1.004);
-    const { state } = reward();
+    const { state } = await reward();
 
     act(() => state.onRewardPointsSuccess(true));
 
@@ -112,13 +127,14 @@ describe('the confirmation screen', () => {
       'Customer not found',
     ],
     [
-      'a failed request',
-      (s: RewardPointsConfirmationScreenState) => s.onRewardPointsFailed('Network request failed'),
-      'Network request failed',
+      'a request that never reached the service',
+      (s: RewardPointsConfirmationScreenState) =>
+        s.onRewardPointsFailed('Unable to reach the service.', 'unsent'),
+      'Unable to reach the service.',
     ],
-  ])('after %s stays with the message dialog and no popup', (_name, answer, message) => {
+  ])('after %s stays with the message dialog and no popup', async (_name, answer, message) => {
     confirm('maria', 125, 12.5);
-    const { state } = reward();
+    const { state } = await reward();
 
     act(() => answer(state));
 
@@ -130,7 +146,9 @@ describe('the confirmation screen', () => {
     // The reward can be sent again.
     fireEvent.press(screen.getByText('Okay'));
     fireEvent.press(screen.getByText('Reward Points'));
-    expect(send).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    // What the service said is known: the history is read once, on opening, and never to check.
+    expect(history).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Error } from '../../endpoints/Error';
 import { writeBody } from '../../endpoints/json';
+import type { FailureKind } from '../../endpoints/RequestFailure';
 import {
   RewardPointsRequest,
   type RewardPointsRequestCallback,
@@ -17,11 +18,26 @@ import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
 import { colors, ZelmoColor } from '../../theme';
+import { findReward, readHistory, snapshotOf, type Snapshot } from './rewardHistory';
+
+export const REWARDING_MESSAGE = 'Rewarding Points...';
+export const CHECKING_MESSAGE = 'Checking whether the points were sent...';
+export const NOT_RECORDED_MESSAGE = 'The reward was not recorded. You can send it again.';
+export const NOT_CONFIRMED_MESSAGE =
+  "We could not confirm the reward. Please check the customer's transactions before sending it again.";
 
 export class RewardPointsConfirmationScreenState
   extends ScreenState
   implements RewardPointsRequestCallback
 {
+  /** What the customer's first page held before the reward went out. */
+  private before: Snapshot;
+  private opening: Promise<void> | undefined;
+  /** A reward went out and whether the service recorded it is not known yet. */
+  private unsettled = false;
+  /** From a tap until the partner may act again; the loading popup shows meanwhile. */
+  private busy = false;
+
   constructor(
     context: ScreenContext,
     readonly username: string,
@@ -32,37 +48,103 @@ export class RewardPointsConfirmationScreenState
     super(context);
   }
 
+  /** Learns what the customer's history holds while the partner reads the details. */
+  init(): void {
+    this.opening = this.readBefore();
+  }
+
   send(): void {
+    if (this.busy || this.disposed) return;
+    this.busy = true;
+    if (this.unsettled) {
+      LoadingPopup.show(this.context, CHECKING_MESSAGE);
+      void this.settle(true);
+    } else {
+      LoadingPopup.show(this.context, REWARDING_MESSAGE);
+      void this.post();
+    }
+  }
+
+  onRewardPointsSuccess(success: boolean): void {
+    if (this.disposed) return;
+    if (success) {
+      this.succeed();
+    } else {
+      // The service neither confirmed the reward nor said what went wrong.
+      this.stop(Error.defaultMessage);
+    }
+  }
+
+  onRewardPointsError(message: string): void {
+    this.stop(message);
+  }
+
+  onRewardPointsFailed(message: string, kind: FailureKind): void {
+    if (this.disposed) return;
+    if (kind === 'unsent') {
+      this.stop(message);
+      return;
+    }
+    // The service may have recorded it: sending again now could count it twice.
+    this.unsettled = true;
+    LoadingPopup.update(CHECKING_MESSAGE);
+    void this.settle(false);
+  }
+
+  private async readBefore(): Promise<void> {
+    this.before = snapshotOf(await readHistory(this.context, this.username, this));
+  }
+
+  /** Sends the reward once the history before it is known, or known to be unreadable. */
+  private async post(): Promise<void> {
+    // Only a reading answered before the reward goes out can tell what it added.
+    if (this.before === undefined) await this.opening;
+    if (this.before === undefined) await this.readBefore();
+    if (this.disposed) return;
     const body = writeBody([
       ['username', this.username],
       ['amount', this.amount],
       ['points', round2(this.points)],
     ]);
-    LoadingPopup.show(this.context, 'Rewarding Points...');
     RewardPointsRequest.send(body, this);
   }
 
-  onRewardPointsSuccess(success: boolean): void {
+  /** Looks for the reward in the customer's history; `thenSend`: send it when it is not there. */
+  private async settle(thenSend: boolean): Promise<void> {
+    const reading = await readHistory(this.context, this.username, this);
     if (this.disposed) return;
-    LoadingPopup.dismiss();
-    if (success) {
-      Screens.replace(this.context, Screens.rewardPointsSuccess(this.username, this.points));
+    const verdict =
+      reading.kind === 'page'
+        ? findReward(this.before, reading.transactions, round2(this.points))
+        : 'unknown';
+    if (verdict === 'unknown') {
+      this.stop(NOT_CONFIRMED_MESSAGE);
+      return;
+    }
+    this.unsettled = false;
+    if (verdict === 'found') {
+      this.succeed();
+      return;
+    }
+    // Not there: this page is what the next reward is told apart from.
+    this.before = snapshotOf(reading);
+    if (thenSend) {
+      LoadingPopup.update(REWARDING_MESSAGE);
+      await this.post();
     } else {
-      // The service neither confirmed the reward nor said what went wrong.
-      ZelmoDialog.show(this.context, Error.defaultMessage);
+      this.stop(NOT_RECORDED_MESSAGE);
     }
   }
 
-  onRewardPointsError(message: string): void {
-    this.showFailure(message);
+  private succeed(): void {
+    LoadingPopup.dismiss();
+    Screens.replace(this.context, Screens.rewardPointsSuccess(this.username, this.points));
   }
 
-  onRewardPointsFailed(message: string): void {
-    this.showFailure(message);
-  }
-
-  private showFailure(message: string): void {
+  /** Ends the wait with a message; the partner may tap "Reward Points" again. */
+  private stop(message: string): void {
     if (this.disposed) return;
+    this.busy = false;
     LoadingPopup.dismiss();
     ZelmoDialog.show(this.context, message);
   }
