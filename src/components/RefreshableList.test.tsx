@@ -1,9 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { AppText } from './AppText';
 import { ListFooter, PULL_THRESHOLD, pullTexts, RefreshableList } from './RefreshableList';
+
+// The list is driven through react-native's own ScrollView, not the preset's stand-in,
+// so layout, content size and drag events take the road they take on a phone.
+jest.unmock('react-native/Libraries/Components/ScrollView/ScrollView');
 
 interface Item {
   readonly id: number;
@@ -58,14 +62,53 @@ function drag(fromY: number, toY: number, pointerId = 1) {
   fireEvent(list, 'pointerUp', event(toY));
 }
 
+/**
+ * Delivers an event to a host view as the platform's event emitter does. The
+ * scroll view's own responder refuses a press, so fireEvent would not pass a
+ * scroll event on to it.
+ */
+function emit(element: ReturnType<typeof screen.getByTestId>, handler: string, ...args: unknown[]) {
+  const listener = element.props[handler] as ((...a: unknown[]) => void) | undefined;
+  if (!listener) throw new Error(`${handler} is not listened to`);
+  act(() => listener(...args));
+}
+
+/** The list scrolled to `offset`, its content `content` high in a view `viewport` high. */
+const scrollEvent = (offset: number, content: number, viewport: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: 390, height: content },
+    layoutMeasurement: { width: 390, height: viewport },
+    contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+    zoomScale: 1,
+  },
+  timeStamp: Date.now(),
+});
+
 function scrollTo(offset: number, content: number, viewport: number) {
-  fireEvent.scroll(screen.getByTestId('list.scroll'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: content },
-      layoutMeasurement: { width: 390, height: viewport },
-    },
+  emit(screen.getByTestId('list.scroll'), 'onScroll', scrollEvent(offset, content, viewport));
+}
+
+/** A drag let go of with the list at `offset`. */
+function release(offset: number, content: number, viewport: number) {
+  emit(
+    screen.getByTestId('list.scroll'),
+    'onScrollEndDrag',
+    scrollEvent(offset, content, viewport),
+  );
+}
+
+/** Lays the list out in a view `viewport` high, its content `content` high, as the platform reports. */
+function layOut(list: ReturnType<typeof screen.getByTestId>, viewport: number, content: number) {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
   });
+  emit(list, 'onLayout', layout(viewport));
+  // The scroll view hears of its content's size from its content container's layout.
+  const container = list.children.find(
+    (child) => typeof child !== 'string' && child.props.collapsable === false,
+  );
+  emit(container as ReturnType<typeof screen.getByTestId>, 'onLayout', layout(content));
 }
 
 beforeEach(() => {
@@ -107,7 +150,8 @@ describe('RefreshableList', () => {
     'end reached with loading enabled $loadMoreEnabled and a page pending $loadingMore: $calls call(s)',
     ({ loadMoreEnabled, loadingMore, calls }) => {
       const { onLoadMore } = renderList({ loadMoreEnabled, loadingMore });
-      fireEvent(screen.getByTestId('list.scroll'), 'endReached', { distanceFromEnd: 0 });
+      scrollTo(200, 1000, 600);
+      emit(screen.getByTestId('list.scroll'), 'onEndReached', { distanceFromEnd: 0 });
       expect(onLoadMore).toHaveBeenCalledTimes(calls);
     },
   );
@@ -128,19 +172,39 @@ describe('RefreshableList', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
 
-  it('asks again when a drag is released at the end, and not when released mid-list', () => {
+  it.each([
+    { name: 'a list shorter than its view', content: 300, offset: 0, calls: 0 },
+    { name: 'a list a little longer than its view, at its top', content: 650, offset: 0, calls: 0 },
+    { name: 'a long list scrolled near its end', content: 1000, offset: 350, calls: 1 },
+  ])('laid out as $name, asks by itself $calls time(s)', ({ content, offset, calls }) => {
     const { onLoadMore } = renderList({ loadMoreEnabled: true });
     const list = screen.getByTestId('list.scroll');
-    const release = (offset: number) => ({
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 390, height: 1000 },
-        layoutMeasurement: { width: 390, height: 600 },
-      },
-    });
-    fireEvent(list, 'scrollEndDrag', release(200));
+    if (offset > 0) scrollTo(offset, content, 600);
+    // The real FlatList decides on its layout and its content's whether it is at its end.
+    layOut(list, 600, content);
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    { name: 'a pull-up', offset: 30, calls: 1 },
+    { name: 'a pull-down', offset: -80, calls: 0 },
+    { name: 'a drag that barely moved it', offset: 4, calls: 0 },
+  ])(
+    'in a list shorter than its view, a drag released after $name loads $calls time(s)',
+    ({ offset, calls }) => {
+      const { onLoadMore } = renderList({ loadMoreEnabled: true });
+      const list = screen.getByTestId('list.scroll');
+      layOut(list, 600, 300);
+      release(offset, 300, 600);
+      expect(onLoadMore).toHaveBeenCalledTimes(calls);
+    },
+  );
+
+  it('asks again when a drag is released at the end, and not when released mid-list', () => {
+    const { onLoadMore } = renderList({ loadMoreEnabled: true });
+    release(200, 1000, 600);
     expect(onLoadMore).not.toHaveBeenCalled();
-    fireEvent(list, 'scrollEndDrag', release(400));
+    release(400, 1000, 600);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 

@@ -122,6 +122,20 @@ export function RefreshableList<T extends { readonly id: number }>({
     const { offset, content, viewport } = scroll.current;
     return offset + viewport >= content - EDGE;
   };
+  /**
+   * Only a list longer than its view, scrolled down by the partner, may ask for
+   * the next page by coming near its end. A list shorter than its view is at
+   * its end from the start: it asks only when pulled up.
+   */
+  const scrolledTowardsEnd = () => {
+    const { offset, content, viewport } = scroll.current;
+    return viewport > 0 && content > viewport + EDGE && offset > EDGE;
+  };
+  /** How far a list is pulled up past its end; a list shorter than its view ends at 0. */
+  const pulledUpBy = () => {
+    const { offset, content, viewport } = scroll.current;
+    return offset - Math.max(0, content - viewport);
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -138,23 +152,37 @@ export function RefreshableList<T extends { readonly id: number }>({
   // Once per content height, as FlatList does: rows that have not been drawn
   // yet must not read as the end again and again.
   const askedAtContent = useRef(0);
+  const askOnceNearEnd = () => {
+    const { content } = scroll.current;
+    if (content === askedAtContent.current) return;
+    askedAtContent.current = content;
+    loadMore();
+  };
   const onUserScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
     const { offset, content, viewport } = scroll.current;
-    const nearEnd = viewport > 0 && content - offset - viewport <= viewport * END_THRESHOLD;
+    const nearEnd = scrolledTowardsEnd() && content - offset - viewport <= viewport * END_THRESHOLD;
     if (!nearEnd) {
       askedAtContent.current = 0;
-    } else if (content !== askedAtContent.current) {
-      askedAtContent.current = content;
-      loadMore();
+    } else {
+      askOnceNearEnd();
     }
   };
 
   // FlatList sends end-reached once per content length; a drag released at the
   // end asks again, so a page that failed can be asked for by pulling up again.
+  // A list shorter than its view is at its end and its top at once: only a
+  // drag that pulled it up asks (iOS bounces such a list; a pull-down is a refresh).
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
-    if (atEnd()) loadMore();
+    const { content, viewport } = scroll.current;
+    if (content > viewport + EDGE ? atEnd() : pulledUpBy() >= TAP_SLOP) loadMore();
+  };
+
+  // FlatList also calls end-reached on its own when it is laid out or its
+  // content changes while near the end, which a short list always is.
+  const onEndReached = () => {
+    if (scrolledTowardsEnd()) askOnceNearEnd();
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -236,7 +264,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
           }
-          onEndReached={loadMore}
+          onEndReached={onEndReached}
           onEndReachedThreshold={END_THRESHOLD}
           // A first render shorter than the view reads as the end of the list and
           // asks for page after page before the rows are even measured, so the

@@ -9,6 +9,7 @@ import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { fakeConnectivity, FakeNavigator } from '../testing/fakes';
+import { cellKeys } from '../testing/lists';
 import { CustomerProfileScreen, CustomerProfileScreenState } from './CustomerProfileScreen';
 import { setNavigator } from './navigator';
 
@@ -119,6 +120,13 @@ describe('CustomerProfileScreen', () => {
     expect(screen.getByText('@maria')).toBeTruthy();
     expect(screen.getByText('Last 10 Transactions')).toBeTruthy();
     expect(rowTexts()).toEqual([]);
+  });
+
+  it('shows a transaction the answer repeats once, keyed by its id', async () => {
+    const { answer } = await renderScreen();
+    answer(10, [transaction(1), transaction(2), transaction(1)]);
+    expect(rowTexts()).toEqual(['-1.00', '+2.00']);
+    expect(cellKeys()).toEqual(['1', '2']);
   });
 
   it('asks again for offset 0 on a pull-down and replaces the rows', async () => {

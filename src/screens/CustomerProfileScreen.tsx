@@ -12,6 +12,7 @@ import type { Transaction } from '../endpoints/transaction/Transaction';
 import type { User } from '../endpoints/user/User';
 import type { Wallet } from '../endpoints/wallet/Wallet';
 import { LoadingPopup } from '../libs/LoadingPopup';
+import { appendUnique } from '../libs/uniqueRows';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { CustomerProfileHeader } from '../modules/profile/CustomerProfileHeader';
 import { TransactionRow } from '../modules/transactions/TransactionRow';
@@ -64,7 +65,7 @@ export class CustomerProfileScreenState
     if (this.disposed) return;
     this.wallet = wallet;
     // The first page only, afresh each time: the rows are replaced, not extended.
-    this.transactions = transactions;
+    this.transactions = appendUnique([], transactions);
     this.redraw();
     LoadingPopup.dismiss();
   }

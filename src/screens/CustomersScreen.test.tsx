@@ -8,6 +8,7 @@ import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { FakeNavigator } from '../testing/fakes';
+import { cellKeys, pullUp } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { CustomersScreen, CustomersScreenState } from './CustomersScreen';
 import { footerTexts } from './PagedListState';
@@ -220,13 +221,29 @@ describe('CustomersScreen', () => {
     expect(screen.getByText('12.50')).toBeTruthy();
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
 
-    fireEvent(screen.getByTestId('customers.scroll'), 'endReached', { distanceFromEnd: 0 });
+    pullUp('customers.scroll');
     expect(send.mock.calls[1][1]).toBe(3);
     expect(screen.getByText(footerTexts.loading)).toBeTruthy();
     answer([]);
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
+    pullUp('customers.scroll');
     fireEvent(screen.getByTestId('customers.scroll'), 'endReached', { distanceFromEnd: 0 });
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows two pages that share customers with each customer once, keyed by the wallet id', () => {
+    const answer = renderScreen(false);
+    answer(wallets(1, 3));
+    pullUp('customers.scroll');
+    // A customer joined since the first page: the next one starts with 3 again.
+    answer(wallets(3, 3));
+    expect(screen.getAllByText(/^First\d+ Last\d+$/).map((node) => node.props.children)).toEqual(
+      wallets(1, 5).map((w) => `First${w.id} Last${w.id}`),
+    );
+    expect(cellKeys()).toEqual(['1', '2', '3', '4', '5']);
+    // The offset is the service's position: it counts the repeated row too.
+    pullUp('customers.scroll');
+    expect(offsets()).toEqual([0, 3, 6]);
   });
 
   it('shows an empty first page as an empty list that has ended, with no dialog', () => {

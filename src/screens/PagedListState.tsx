@@ -1,5 +1,6 @@
 import { ListFooter, type RefreshableListProps } from '../components/RefreshableList';
 import { LoadingPopup } from '../libs/LoadingPopup';
+import { appendUnique } from '../libs/uniqueRows';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { ScreenState } from './ScreenState';
 
@@ -59,15 +60,16 @@ export abstract class PagedListState<T extends { readonly id: number }> extends 
   }
 
   /**
-   * A page has arrived. An empty one ends the list; any other is appended and
-   * moves the offset on by `advance`.
+   * A page has arrived. An empty one ends the list; any other is appended,
+   * less the rows already shown, and moves the offset on by `advance` (the
+   * service's position, which counts the repeated rows too).
    */
   protected pageArrived(page: readonly T[], advance: number): void {
     if (this.disposed) return;
     if (page.length === 0) {
       this.hasMore = false;
     } else {
-      this.items = [...this.items, ...page];
+      this.items = appendUnique(this.items, page);
       this.offset += advance;
     }
     this.loadingMore = false;

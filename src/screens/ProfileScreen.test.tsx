@@ -24,6 +24,7 @@ import {
   fakeLocalNotifications,
   fakePushMessaging,
 } from '../testing/fakes';
+import { cellKeys } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 
@@ -238,6 +239,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Last 3 Transactions:')).toBeOnTheScreen();
     const names = screen.getAllByText(/ Reyes$/).map((node) => node.props.children);
     expect(names).toEqual(['Cara Reyes', 'Ben Reyes', 'Ana Reyes']);
+  });
+
+  it('shows a transaction the answer repeats once, keyed by its id, and counts it once', async () => {
+    showScreen();
+    await flush();
+    const repeated = [transaction(3, 'Cara'), transaction(2, 'Ben'), transaction(3, 'Cara')];
+    act(() => lastCallback().onGetPartnerProfileSuccess(partner, repeated, 40, 25, 50, report));
+    const names = screen.getAllByText(/ Reyes$/).map((node) => node.props.children);
+    expect(names).toEqual(['Cara Reyes', 'Ben Reyes']);
+    expect(cellKeys()).toEqual(['3', '2']);
+    expect(screen.getByText('Last 2 Transactions:')).toBeOnTheScreen();
   });
 
   it('shows the header alone when there are no transactions', async () => {

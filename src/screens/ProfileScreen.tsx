@@ -15,6 +15,7 @@ import type { Partner } from '../endpoints/partner/Partner';
 import type { RequestFailure } from '../endpoints/RequestFailure';
 import type { Transaction } from '../endpoints/transaction/Transaction';
 import { LoadingPopup } from '../libs/LoadingPopup';
+import { appendUnique } from '../libs/uniqueRows';
 import { NoInternetPopup } from '../libs/NoInternetPopup';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { DrawerLayout } from '../modules/drawer/DrawerLayout';
@@ -86,12 +87,13 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
     Account.instance.setUsername(partner.username);
     Account.instance.setName(partner.name);
     Account.instance.setStatus(partner.status);
-    this.numberOfTransactions = transactions.length;
     this.totalCustomers = totalCustomers;
     this.monthlyActiveCustomers = monthlyActiveCustomers;
     this.challengeTarget = challengeTarget;
     this.report = report;
-    this.transactions = transactions;
+    this.transactions = appendUnique([], transactions);
+    // The caption counts the rows it heads.
+    this.numberOfTransactions = this.transactions.length;
     this.redraw();
   }
 

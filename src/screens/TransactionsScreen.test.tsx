@@ -6,6 +6,7 @@ import type { Transaction } from '../endpoints/transaction/Transaction';
 import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
+import { cellKeys, pullUp, releasedAt } from '../testing/lists';
 import { footerTexts } from './PagedListState';
 import { TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
 
@@ -153,6 +154,9 @@ describe('TransactionsScreen', () => {
     return send.mock.calls[0][2];
   }
 
+  const rowNames = () =>
+    screen.getAllByText(/^First\d+ Last\d+$/).map((node) => node.props.children as string);
+
   it('shows the title, the rows in order and the footer as pages come and end', () => {
     const state = renderScreen();
     expect(screen.getByText('Transactions', { includeHiddenElements: true })).toBeTruthy();
@@ -166,19 +170,56 @@ describe('TransactionsScreen', () => {
     ]);
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
 
-    fireEvent(screen.getByTestId('transactions.scroll'), 'endReached', { distanceFromEnd: 0 });
+    pullUp('transactions.scroll');
     expect(offsets()).toEqual([0, 3]);
     expect(screen.getByText(footerTexts.loading)).toBeTruthy();
     act(() => state.onGetTransactionSuccess([], 3));
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
+    pullUp('transactions.scroll');
     fireEvent(screen.getByTestId('transactions.scroll'), 'endReached', { distanceFromEnd: 0 });
+    expect(offsets()).toEqual([0, 3]);
+  });
+
+  it('shows two pages that share ids with each row once, keyed by its id', () => {
+    const state = renderScreen();
+    act(() => state.onGetTransactionSuccess(page(1, 3), 3));
+    pullUp('transactions.scroll');
+    // Rows were added above since the first page, so the next one repeats 2 and 3.
+    act(() => state.onGetTransactionSuccess([...page(2, 2), ...page(4, 2), transaction(4)], 5));
+    expect(rowNames()).toEqual(page(1, 5).map((t) => `First${t.id} Last${t.id}`));
+    expect(cellKeys()).toEqual(['1', '2', '3', '4', '5']);
+    // The service's position still moves by its step, repeats included.
+    pullUp('transactions.scroll');
+    expect(offsets()).toEqual([0, 3, 8]);
+  });
+
+  it('asks for no further page while a short first page sits in its view, only when pulled up', () => {
+    const state = renderScreen();
+    act(() => state.onGetTransactionSuccess(page(1, 3), 3));
+    const list = screen.getByTestId('transactions.scroll');
+    // The list is laid out: three rows fill 300 of the view's 600 points, so
+    // FlatList finds itself at the end at once.
+    act(() => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      });
+      fireEvent(list.children[0] as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+      });
+    });
+    // A pull-down is a refresh, not a pull-up.
+    fireEvent(list, 'scrollEndDrag', releasedAt(-80, 300));
+    expect(offsets()).toEqual([0]);
+    expect(dialogs.list()).toHaveLength(0);
+    fireEvent(list, 'scrollEndDrag', releasedAt(30, 300));
     expect(offsets()).toEqual([0, 3]);
   });
 
   it('shows a failed page in the message dialog and keeps the rows', () => {
     const state = renderScreen();
     act(() => state.onGetTransactionSuccess(page(1, 2), 2));
-    fireEvent(screen.getByTestId('transactions.scroll'), 'endReached', { distanceFromEnd: 0 });
+    pullUp('transactions.scroll');
+    expect(offsets()).toEqual([0, 2]);
     act(() => state.onGetTransactionFailed('Could not reach the service.'));
     expect(screen.getByText('Could not reach the service.')).toBeTruthy();
     expect(screen.getByText('First2 Last2', { includeHiddenElements: true })).toBeTruthy();
