@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_URL } from './settings.cjs';
-import { DEMO, expect, sessionHeaders, signIn, staff, test, uniqueName } from './support';
+import {
+  DEMO,
+  expect,
+  serviceGet,
+  sessionHeaders,
+  signIn,
+  staff,
+  test,
+  uniqueName,
+} from './support';
 
 /** A customer nobody else rewards, so its balance and the newest transaction are ours to check. */
 function newCustomer(): { username: string; name: string } {
@@ -32,6 +41,22 @@ async function confirmAndSend(page: Page, points: string) {
   await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
   await expect(page.getByText('Points Sent')).toBeVisible();
   await expect(page.getByText(`${points} points was rewarded`)).toBeVisible();
+}
+
+/** A reward sent straight to the service, as another device of the partner would. */
+async function rewardOverHttp(username: string, amount: number, points: number) {
+  const headers = await sessionHeaders(DEMO.username, DEMO.password);
+  const answer = await fetch(`${E2E_URL}/wallet/reward`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify({ username, amount, points }),
+  });
+  expect(((await answer.json()) as { status?: string }).status).toBe('success');
+}
+
+interface CustomerHistory {
+  wallet: { points: number };
+  transactions: { id: number; points: number }[];
 }
 
 test.describe('rewarding points', () => {
@@ -71,13 +96,7 @@ test.describe('rewarding points', () => {
   test('from a customer’s profile with the username fixed', async ({ page }) => {
     const customer = newCustomer();
     // A first reward gives the customer a balance and puts them on the dashboard.
-    const headers = await sessionHeaders(DEMO.username, DEMO.password);
-    const first = await fetch(`${E2E_URL}/wallet/reward`, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify({ username: customer.username, amount: 50.0, points: 5.0 }),
-    });
-    expect(((await first.json()) as { status?: string }).status).toBe('success');
+    await rewardOverHttp(customer.username, 50.0, 5.0);
 
     await signIn(page, DEMO.username, DEMO.password);
     await transactionRows(page).filter({ hasText: customer.name }).first().click();
@@ -97,6 +116,60 @@ test.describe('rewarding points', () => {
     await transactionRows(page).first().click();
     await expect(page.getByText(`@${customer.username}`)).toBeVisible();
     await expect(page.getByText('7.55', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a reward the service kept but whose answer was lost ends on the success screen, counted once', async ({
+    page,
+    request,
+  }) => {
+    const customer = newCustomer();
+    // An earlier reward of the same points: the app must tell the new one from it.
+    await rewardOverHttp(customer.username, 125.0, 12.5);
+
+    await signIn(page, DEMO.username, DEMO.password);
+    await openReward(page);
+    await page.getByLabel("Customer's Username").fill(customer.username);
+    await typeAmount(page, '12500');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Please confirm the details')).toBeVisible();
+
+    const armed = await request.post(`${E2E_URL}/test/faults`, {
+      data: { loseNextAnswer: '/wallet/reward' },
+    });
+    expect(armed.ok()).toBe(true);
+    const historyReads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/partner/customer/transactions')) historyReads.push(sent.url());
+    });
+    // Chromium sends a POST again by itself when a reused connection closes before any answer,
+    // and the second copy would be answered: the reward goes out through the test runner's own
+    // client instead, and the page is told of the connection lost.
+    let forwarded = 0;
+    await page.route('**/wallet/reward', async (route) => {
+      forwarded += 1;
+      const answered = await route.fetch().then(
+        () => true,
+        () => false,
+      );
+      expect(answered).toBe(false);
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+
+    await expect(page.getByText('Points Sent')).toBeVisible();
+    await expect(page.getByText(`12.50 points was rewarded`)).toBeVisible();
+    await expect(page.getByText(`to @${customer.username}`)).toBeVisible();
+
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    const history = await serviceGet<CustomerHistory>(
+      `/partner/customer/transactions?username=${customer.username}&offset=0`,
+      headers,
+    );
+    expect(forwarded).toBe(1);
+    // The outcome was settled from the customer's history, read after the reward.
+    expect(historyReads).toHaveLength(1);
+    expect(history.wallet.points).toBe(25);
+    expect(history.transactions.map((t) => t.points)).toEqual([12.5, 12.5]);
   });
 
   test('a partner whose rate is 0 sets one before going on', async ({ page }) => {
