@@ -151,8 +151,22 @@ add(
   true,
 );
 add('android-icon-monochrome.png', svg(432, 432, coin(216, 216, 132, { disc: null })));
-// Notification small icon: a flat white silhouette, 24 dp with 2 dp padding.
-add('images/notifications.png', svg(96, 96, coin(48, 48, 40, { disc: null })));
+// Notification small icon: a flat white silhouette on clear, 24 dp with 2 dp padding, drawn at
+// every Android density (mdpi is 1 px per dp) so no launcher scales a bitmap.
+for (const [density, scale] of [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+]) {
+  const px = 24 * scale;
+  add(
+    `notification-icon/${density}.png`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 96 96">` +
+      `${coin(48, 48, 40, { disc: null })}</svg>`,
+  );
+}
 
 // Illustrations.
 add(
@@ -220,7 +234,10 @@ const feather = new Set(featherList.split(',').map((n) => n.trim()));
 const lucideUse = [
   ['duvuzodavid-logo.png', 'star'],
   ['duvuzodavid.png', 'star'],
-  ['notifications.png', 'star'],
+  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((d) => [
+    `../notification-icon/${d}.png`,
+    'star',
+  ]),
   ['../icon.png', 'star'],
   ['../splash-icon.png', 'star'],
   ['../favicon.png', 'star'],

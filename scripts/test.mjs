@@ -1,5 +1,6 @@
-// Every check the project has, in order: format, lint, types, unit and screen tests,
-// the local service's tests, then the browser tests. Stops at the first that fails.
+// Every check the project has, in order: format, lint, types, unit and screen tests, the local
+// service's tests, the native builds (prebuilt and read offline), then the browser tests. Stops at
+// the first that fails.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -26,6 +27,7 @@ const steps = [
   ['types (service)', 'npx', ['tsc', '--noEmit', '-p', 'service']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests]],
+  ['native builds', 'node', ['scripts/native-check.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
