@@ -40,21 +40,19 @@ describe('ZelmoState', () => {
     expect(state.starts).toBe(1);
   });
 
-  it.each([
-    ['android', 1, 2],
-    ['ios', 2, 3],
-    ['web', 2, 3],
-  ] as const)(
-    'on %s the first change event counts only where it is a real change',
-    async (platform, afterFirst, afterSecond) => {
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s loads once on opening and again on each change of connection',
+    async (platform) => {
       fakePlatform.name = platform;
       const state = await open();
-      fakeConnectivity.emit('wifi');
-      await flush();
-      expect(state.starts).toBe(afterFirst);
+      // On Android the state reported on subscribing is not a change.
+      expect(state.starts).toBe(1);
       fakeConnectivity.emit('mobile');
       await flush();
-      expect(state.starts).toBe(afterSecond);
+      expect(state.starts).toBe(2);
+      fakeConnectivity.emit('wifi');
+      await flush();
+      expect(state.starts).toBe(3);
     },
   );
 

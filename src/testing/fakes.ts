@@ -38,12 +38,15 @@ class FakeConnectivity {
   async current(): Promise<NetworkState> {
     return this.state;
   }
+  /** As the adapter does: Android's monitor reports the current state at once, iOS only changes. */
   subscribe(listener: (state: NetworkState) => void): () => void {
     this.listeners.add(listener);
+    if (fakePlatform.name === 'android') listener(this.state);
     return () => this.listeners.delete(listener);
   }
-  /** Changes the state and delivers the change event. */
+  /** Changes the state and delivers the change event; the same state again is no change. */
   emit(state: NetworkState): void {
+    if (state === this.state) return;
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
