@@ -60,6 +60,7 @@ describe('ZelmoNotification', () => {
     notifications.init({ routeKey: 'Profile-2' });
     notifications.init(undefined);
     expect(fakePushMessaging.permissionRequests).toBe(1);
+    expect(fakeLocalNotifications.permissionRequests).toBe(1);
     expect(fakeLocalNotifications.initializeCalls).toBe(1);
     expect(fakePushMessaging.configureCalls).toBe(1);
   });

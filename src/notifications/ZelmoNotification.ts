@@ -56,6 +56,7 @@ export class ZelmoNotification {
     this.context = context;
     // Failures of the outside services stay silent: the app works on without notifications.
     this.push.requestPermission().catch(() => {});
+    this.local.requestPermission().catch(() => {});
     this.local.initialize((payload) => this.onTap(payload)).catch(() => {});
     try {
       this.push.configure({

@@ -3,9 +3,12 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   getNotificationChannelAsync,
+  requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type Notification,
+  type NotificationBehavior,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -31,21 +34,36 @@ export interface LocalNotification {
 
 /** The phone's own notification service. */
 export interface LocalNotifications {
+  /**
+   * Asks for the permission to show notifications where the app must ask for it
+   * itself: Android 13 and later. (On iOS the push service's request covers it.)
+   */
+  requestPermission(): Promise<void>;
   /** Sets the presentation defaults and the channel, and reports each tap's payload. */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 
+/**
+ * How a notification that arrives while the app is open is presented. A push
+ * is left unshown: the app posts its own copy of it, which would otherwise
+ * be shown a second time. The app's own notifications show with alert, sound and badge.
+ */
+function presentation(notification: Notification): NotificationBehavior {
+  const { trigger } = notification.request;
+  const own = !(trigger && 'type' in trigger && trigger.type === 'push');
+  return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: own };
+}
+
 export const localNotifications: LocalNotifications = {
+  async requestPermission() {
+    // Firebase answers "authorized" on Android without asking anything; from Android 13 on,
+    // no notification of the app shows until it holds the permission asked for here.
+    if (Platform.OS === 'android') await requestPermissionsAsync();
+  },
   async initialize(onTap) {
-    // Shown while the app is open: alert, sound and badge. Permission is asked for elsewhere.
     setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (notification) => presentation(notification),
     });
     addNotificationResponseReceivedListener((response) => {
       const payload: unknown = response.notification.request.content.data?.payload;

@@ -25,7 +25,7 @@ export interface PushHandlers {
 
 /** Firebase Cloud Messaging, as far as the app uses it. */
 export interface PushMessaging {
-  /** Asks for alert, sound and badge, never for provisional permission. */
+  /** On iOS asks for alert, sound and badge, never for provisional permission. */
   requestPermission(): Promise<void>;
   /** The device's registration token; none when the platform cannot give one. */
   getToken(): Promise<string | undefined>;
@@ -43,8 +43,8 @@ function read(message: RemoteMessage): PushMessage {
 
 export const pushMessaging: PushMessaging = {
   async requestPermission() {
-    // On Android 13 and later this also brings up the notification permission prompt,
-    // without which no notification of the app would show.
+    // The iOS prompt. On Android Firebase answers "authorized" without asking anything;
+    // the local notification service asks there.
     await requestPermission(getMessaging(), {
       alert: true,
       sound: true,

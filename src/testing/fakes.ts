@@ -117,8 +117,12 @@ export const fakePushMessaging = {
 /** The phone's notification service: records what is shown and lets a test tap it. */
 export const fakeLocalNotifications = {
   shown: [] as LocalNotification[],
+  permissionRequests: 0,
   initializeCalls: 0,
   onTap: undefined as ((payload: string | undefined) => void) | undefined,
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  },
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
     this.initializeCalls += 1;
     this.onTap = onTap;
@@ -137,6 +141,7 @@ export function resetFakes(): void {
   fakePushMessaging.handlers = undefined;
   fakePushMessaging.configureCalls = 0;
   fakeLocalNotifications.shown = [];
+  fakeLocalNotifications.permissionRequests = 0;
   fakeLocalNotifications.initializeCalls = 0;
   fakeLocalNotifications.onTap = undefined;
   fakePreferences.values.clear();
