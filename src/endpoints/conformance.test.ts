@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/endpoints/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import {
   addCustomer,
@@ -20,7 +20,7 @@ import { LoginRequest } from './partner/LoginRequest';
 import { Partner } from './partner/Partner';
 import { RegisterRequest } from './partner/RegisterRequest';
 import { settleRequests } from './request';
-import { CONTEXT, recorder } from './testSupport';
+import { CONTEXT, recorder } from '../testing/endpoints';
 import { GetCustomerTransactionsRequest } from './transaction/GetCustomerTransactionsRequest';
 import { GetTransactionsRequest } from './transaction/GetTransactionsRequest';
 import { resetTransport } from './transport';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/endpoints/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { createServer } from 'node:net';
 
@@ -7,7 +7,7 @@ import { Config } from '../config';
 import { GetPartnerProfileRequest } from './partner/GetPartnerProfileRequest';
 import { CONNECTION_MESSAGE, settleRequests } from './request';
 import { RequestFailure } from './RequestFailure';
-import { CONTEXT, KINDS, recorder, signIn } from './testSupport';
+import { CONTEXT, KINDS, recorder, signIn } from '../testing/endpoints';
 import { resetTransport } from './transport';
 
 /** An address on this machine where nothing listens: a port just opened and closed. */

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/endpoints/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { createServer, type ServerResponse } from 'node:http';
 
 import { Config } from '../config';
 import { settleRequests } from './request';
-import { recorder, signIn } from './testSupport';
+import { recorder, signIn } from '../testing/endpoints';
 import { resetTransport } from './transport';
 import { RewardPointsRequest } from './wallet/RewardPointsRequest';
 

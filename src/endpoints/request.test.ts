@@ -21,7 +21,7 @@ import {
   type RecordedCall,
   type RequestKind,
   signIn,
-} from './testSupport';
+} from '../testing/endpoints';
 import { resetTransport } from './transport';
 
 const TEXT_BODY = ['content-type', 'text/plain; charset=utf-8'];

@@ -6,7 +6,14 @@ import { FakeNavigator } from '../testing/fakes';
 import { SetNotificationTokenRequest } from './notification/SetNotificationTokenRequest';
 import { settleRequests } from './request';
 import { RequestFailure } from './RequestFailure';
-import { fakeService, KINDS, recorder, type Reply, type RequestKind, signIn } from './testSupport';
+import {
+  fakeService,
+  KINDS,
+  recorder,
+  type Reply,
+  type RequestKind,
+  signIn,
+} from '../testing/endpoints';
 import { resetTransport } from './transport';
 
 const RUNS = 1000;

@@ -17,8 +17,14 @@ export function DialogHost() {
 
   return (
     <>
-      {entries.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      {entries.map((entry, index) => (
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          // Only the top entry is modal: two modal siblings would hide each other from a screen
+          // reader, and the entries below the top one are covered anyway.
+          accessibilityViewIsModal={index === entries.length - 1}
+        >
           <Pressable
             accessibilityLabel="Dialog background"
             accessible={false}

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '../account';
 import { SetConversionRequest } from '../endpoints/conversion/SetConversionRequest';
 import { Error } from '../endpoints/Error';
-import { DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
 import { type SetConversionBuilderState, SetConversionPopup } from './SetConversionPopup';
+import { renderScreen } from '../testing/renderScreen';
 
 // The request is replaced at its seam: each test plays the service's answer.
 let send: jest.SpyInstance<void, Parameters<typeof SetConversionRequest.send>>;
@@ -19,7 +19,7 @@ function callback(): SetConversionBuilderState {
 }
 
 function openPopup(onSuccess: () => void = jest.fn()) {
-  render(<DialogHost />);
+  renderScreen();
   act(() => SetConversionPopup.show(context, onSuccess));
   return screen.getByLabelText('Amount per point');
 }
@@ -126,8 +126,11 @@ describe('the set-conversion popup', () => {
 
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByText('Set Amount Per Point')).toBeTruthy();
-      expect(screen.getByLabelText('Amount per point').props.value).toBe('P0.05');
+      // The popup stays open under the message dialog, which alone takes the screen reader.
+      const under = { includeHiddenElements: true };
+      expect(screen.queryByText('Set Amount Per Point')).toBeNull();
+      expect(screen.getByText('Set Amount Per Point', under)).toBeTruthy();
+      expect(screen.getByLabelText('Amount per point', under).props.value).toBe('P0.05');
       expect(onSuccess).not.toHaveBeenCalled();
       expect(Account.instance.getAmountPerPoint()).toBeUndefined();
 

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { scanQrCode } from './qrScanner';
+import { renderScreen } from '../testing/renderScreen';
 
 // Spies rather than a module mock: the app shell has loaded the camera module before this file runs.
 let permission: jest.SpyInstance;
@@ -16,16 +15,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function showHost() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen();
 }
 
 /** Starts a scan and waits until the camera shows. */

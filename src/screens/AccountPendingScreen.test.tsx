@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { AccountPendingScreen } from './AccountPendingScreen';
 import { setNavigator } from './navigator';
 import { FakeNavigator } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
 
 describe('AccountPendingScreen', () => {
   it('tells the partner the team will be in touch, and goes back', () => {
@@ -14,16 +14,7 @@ describe('AccountPendingScreen', () => {
       { name: 'AccountPending', params: undefined, key: 'AccountPending-1' },
     ];
     setNavigator(nav);
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AccountPendingScreen routeKey="AccountPending-1" params={undefined} />
-      </SafeAreaProvider>,
-    );
+    renderScreen(<AccountPendingScreen routeKey="AccountPending-1" params={undefined} />);
     expect(screen.getByText('Account Pending')).toBeOnTheScreen();
     expect(screen.getByText('Almost There!')).toBeOnTheScreen();
     expect(

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GetCustomerTransactionsRequest } from '../endpoints/transaction/GetCustomerTransactionsRequest';
 import type { Transaction } from '../endpoints/transaction/Transaction';
 import type { User } from '../endpoints/user/User';
 import type { Wallet } from '../endpoints/wallet/Wallet';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { fakeConnectivity, FakeNavigator } from '../testing/fakes';
 import { cellKeys } from '../testing/lists';
 import { CustomerProfileScreen, CustomerProfileScreenState } from './CustomerProfileScreen';
 import { setNavigator } from './navigator';
+import { renderScreen } from '../testing/renderScreen';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -35,18 +34,8 @@ const transaction = (id: number): Transaction => ({
   timestamp: Date.now(),
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-async function renderScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CustomerProfileScreen routeKey="Customer-1" params={{ user: tapped }} />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+async function openCustomer() {
+  renderScreen(<CustomerProfileScreen routeKey="Customer-1" params={{ user: tapped }} />);
   await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
   const state = send.mock.calls[0][3] as CustomerProfileScreenState;
   return {
@@ -97,7 +86,7 @@ describe('CustomerProfileScreen', () => {
   it('has no card before the first answer, while the reward button already works', async () => {
     const nav = new FakeNavigator();
     setNavigator(nav);
-    await renderScreen();
+    await openCustomer();
     expect(screen.getByText('Customer Profile', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Last 10 Transactions', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByText('Reward Points', { includeHiddenElements: true }));
@@ -108,13 +97,13 @@ describe('CustomerProfileScreen', () => {
     { points: 0, text: '0.00' },
     { points: 150, text: '150.00' },
   ])('shows a balance of $points as $text', async ({ points, text }) => {
-    const { answer } = await renderScreen();
+    const { answer } = await openCustomer();
     answer(points, [transaction(1)]);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows the card and the caption with nothing below for a customer without transactions', async () => {
-    const { answer } = await renderScreen();
+    const { answer } = await openCustomer();
     answer(12.5, []);
     expect(screen.getByText('Maria Santos')).toBeTruthy();
     expect(screen.getByText('@maria')).toBeTruthy();
@@ -123,14 +112,14 @@ describe('CustomerProfileScreen', () => {
   });
 
   it('shows a transaction the answer repeats once, keyed by its id', async () => {
-    const { answer } = await renderScreen();
+    const { answer } = await openCustomer();
     answer(10, [transaction(1), transaction(2), transaction(1)]);
     expect(rowTexts()).toEqual(['-1.00', '+2.00']);
     expect(cellKeys()).toEqual(['1', '2']);
   });
 
   it('asks again for offset 0 on a pull-down and replaces the rows', async () => {
-    const { answer } = await renderScreen();
+    const { answer } = await openCustomer();
     answer(10, [transaction(1), transaction(2)]);
     expect(rowTexts()).toEqual(['-1.00', '+2.00']);
     fireEvent(screen.getByTestId('customer-transactions.scroll'), 'refresh');
@@ -144,7 +133,7 @@ describe('CustomerProfileScreen', () => {
   it.each(['onGetCustomerTransactionsError', 'onGetCustomerTransactionsFailed'] as const)(
     '%s keeps the previous card and rows and shows the message',
     async (operation) => {
-      const { state, answer } = await renderScreen();
+      const { state, answer } = await openCustomer();
       answer(150, [transaction(1), transaction(2)]);
       fireEvent(screen.getByTestId('customer-transactions.scroll'), 'refresh');
       act(() => state[operation]('The service is down.'));

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Wallet } from '../endpoints/wallet/Wallet';
 import { resetTransport, setTransport } from '../endpoints/transport';
 import { GetCustomerWalletsRequest } from '../endpoints/wallet/GetCustomerWalletsRequest';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { FakeNavigator } from '../testing/fakes';
@@ -12,6 +10,7 @@ import { cellKeys, pullUp } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { CustomersScreen, CustomersScreenState } from './CustomersScreen';
 import { footerTexts } from './PagedListState';
+import { renderScreen } from '../testing/renderScreen';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -144,11 +143,6 @@ describe('CustomersScreenState', () => {
   });
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 describe('CustomersScreenState against the service client', () => {
   afterEach(() => resetTransport());
 
@@ -184,13 +178,8 @@ describe('CustomersScreenState against the service client', () => {
 });
 
 describe('CustomersScreen', () => {
-  function renderScreen(active: boolean) {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <CustomersScreen routeKey="Customers-1" params={{ active }} />
-        <DialogHost />
-      </SafeAreaProvider>,
-    );
+  function openCustomers(active: boolean) {
+    renderScreen(<CustomersScreen routeKey="Customers-1" params={{ active }} />);
     const state = send.mock.calls[0][2];
     return (answer: Wallet[]) => act(() => state.onGetCustomerWalletsSuccess(answer));
   }
@@ -199,7 +188,7 @@ describe('CustomersScreen', () => {
     { active: true, title: 'Active this Month' },
     { active: false, title: 'Total Customers' },
   ])('shows the title "$title" and loads after the first frame', ({ active, title }) => {
-    renderScreen(active);
+    openCustomers(active);
     // The loading popup is modal, so the bar behind it is hidden from assistive queries.
     expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
     expect(send).toHaveBeenCalledWith(expect.anything(), 0, expect.anything(), active);
@@ -207,7 +196,7 @@ describe('CustomersScreen', () => {
   });
 
   it('lists the customers with their balances and tells the footer state', () => {
-    const answer = renderScreen(false);
+    const answer = openCustomers(false);
     answer([
       wallet(1, { points: 0 }),
       wallet(2, { points: 150 }),
@@ -232,7 +221,7 @@ describe('CustomersScreen', () => {
   });
 
   it('shows two pages that share customers with each customer once, keyed by the wallet id', () => {
-    const answer = renderScreen(false);
+    const answer = openCustomers(false);
     answer(wallets(1, 3));
     pullUp('customers.scroll');
     // A customer joined since the first page: the next one starts with 3 again.
@@ -247,7 +236,7 @@ describe('CustomersScreen', () => {
   });
 
   it('shows an empty first page as an empty list that has ended, with no dialog', () => {
-    const answer = renderScreen(true);
+    const answer = openCustomers(true);
     answer([]);
     expect(screen.queryByRole('button', { name: /Opens the profile/ })).toBeNull();
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
@@ -255,7 +244,7 @@ describe('CustomersScreen', () => {
   });
 
   it('shows a failure in the message dialog over the list', () => {
-    renderScreen(false);
+    openCustomers(false);
     act(() => send.mock.calls[0][2].onGetCustomerWalletsError('Session expired.'));
     expect(screen.getByText('Session expired.')).toBeTruthy();
     expect(screen.getByText('Okay')).toBeTruthy();
@@ -265,7 +254,7 @@ describe('CustomersScreen', () => {
   it("opens the tapped customer's profile; back returns to the list as it was", () => {
     const nav = new FakeNavigator();
     setNavigator(nav);
-    const answer = renderScreen(false);
+    const answer = openCustomers(false);
     answer(wallets(1, 3));
     fireEvent.press(screen.getByText('First2 Last2'));
     expect(nav.top()).toMatchObject({ name: 'Customer', params: { user: wallet(2).user } });

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Focusable } from '../components/FocusHandle';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { ChangePasswordRequest } from '../endpoints/partner/ChangePasswordRequest';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { Screens } from '../screens';
@@ -13,6 +11,7 @@ import { ForgotPasswordScreen, ForgotPasswordScreenState } from './ForgotPasswor
 import { ForgotPasswordSuccessScreen } from './ForgotPasswordSuccessScreen';
 import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 // A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
 const send = jest.spyOn(ChangePasswordRequest, 'send');
@@ -204,19 +203,9 @@ describe('ForgotPasswordScreenState', () => {
   });
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 describe('ForgotPasswordScreen', () => {
   function renderForgotPassword() {
-    return render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ForgotPasswordScreen routeKey="test" params={undefined} />
-        <DialogHost />
-      </SafeAreaProvider>,
-    );
+    return renderScreen(<ForgotPasswordScreen routeKey="test" params={undefined} />);
   }
 
   it('shows the form with both help lines', () => {

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Focusable } from '../components/FocusHandle';
 import { LoginRequest } from '../endpoints/partner/LoginRequest';
 import type { Partner } from '../endpoints/partner/Partner';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
 import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
+import { renderScreen } from '../testing/renderScreen';
 
 // A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
 const send = jest.spyOn(LoginRequest, 'send');
@@ -190,17 +189,7 @@ describe('LoginScreenState', () => {
 
 describe('LoginScreen', () => {
   function renderLogin() {
-    return render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <LoginScreen routeKey="test" params={undefined} />
-        <DialogHost />
-      </SafeAreaProvider>,
-    );
+    return renderScreen(<LoginScreen routeKey="test" params={undefined} />);
   }
 
   it('shows the brand block, the form and both buttons', () => {

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
 import { Error } from '../endpoints/Error';
@@ -9,7 +8,6 @@ import { GetPartnerProfileRequest } from '../endpoints/partner/GetPartnerProfile
 import { Partner } from '../endpoints/partner/Partner';
 import { RequestFailure } from '../endpoints/RequestFailure';
 import type { Transaction } from '../endpoints/transaction/Transaction';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { NoInternetPopup } from '../libs/NoInternetPopup';
@@ -27,6 +25,7 @@ import {
 import { cellKeys } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 // The screen module is loaded by the test setup already, so the requests are
 // replaced on the classes themselves rather than by module mocks.
@@ -157,7 +156,7 @@ describe('ProfileScreenState callbacks', () => {
     ['an unreadable answer', Error.defaultMessage, Error.defaultMessage],
     ['another failure', new RequestFailure('Invalid double: "x"'), 'Invalid double: "x"'],
   ])('shows %s in the message dialog', (_case, failure, text) => {
-    render(<DialogHost />);
+    renderScreen();
     const state = new ProfileScreenState(context);
     act(() => state.load());
     act(() => state.onGetPartnerProfileFailed(failure));
@@ -203,17 +202,7 @@ describe('ProfileScreenState callbacks', () => {
 });
 
 function showScreen() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ProfileScreen routeKey="Profile-1" params={undefined} />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<ProfileScreen routeKey="Profile-1" params={undefined} />);
 }
 
 describe('ProfileScreen', () => {

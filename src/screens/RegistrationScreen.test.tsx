@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Focusable } from '../components/FocusHandle';
 import { Error, SUPPORT_EMAIL } from '../endpoints/Error';
 import { RegisterRequest } from '../endpoints/partner/RegisterRequest';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
 import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 // A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
 const send = jest.spyOn(RegisterRequest, 'send');
@@ -236,17 +235,7 @@ describe('RegistrationScreenState', () => {
 
 describe('RegistrationScreen', () => {
   function renderRegistration() {
-    return render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <RegistrationScreen routeKey="test" params={undefined} />
-        <DialogHost />
-      </SafeAreaProvider>,
-    );
+    return renderScreen(<RegistrationScreen routeKey="test" params={undefined} />);
   }
 
   it('shows the form with its hints and keyboards', () => {

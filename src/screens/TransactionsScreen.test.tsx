@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GetTransactionsRequest } from '../endpoints/transaction/GetTransactionsRequest';
 import type { Transaction } from '../endpoints/transaction/Transaction';
-import { DialogHost } from '../libs/DialogHost';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { cellKeys, pullUp, releasedAt } from '../testing/lists';
 import { footerTexts } from './PagedListState';
 import { TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -139,18 +138,8 @@ describe('TransactionsScreenState', () => {
 });
 
 describe('TransactionsScreen', () => {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-
-  function renderScreen() {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <TransactionsScreen routeKey="Transactions-1" params={undefined} />
-        <DialogHost />
-      </SafeAreaProvider>,
-    );
+  function openTransactions() {
+    renderScreen(<TransactionsScreen routeKey="Transactions-1" params={undefined} />);
     return send.mock.calls[0][2];
   }
 
@@ -158,7 +147,7 @@ describe('TransactionsScreen', () => {
     screen.getAllByText(/^First\d+ Last\d+$/).map((node) => node.props.children as string);
 
   it('shows the title, the rows in order and the footer as pages come and end', () => {
-    const state = renderScreen();
+    const state = openTransactions();
     expect(screen.getByText('Transactions', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Almost there')).toBeTruthy();
     act(() => state.onGetTransactionSuccess(page(1, 3), 3));
@@ -181,7 +170,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('shows two pages that share ids with each row once, keyed by its id', () => {
-    const state = renderScreen();
+    const state = openTransactions();
     act(() => state.onGetTransactionSuccess(page(1, 3), 3));
     pullUp('transactions.scroll');
     // Rows were added above since the first page, so the next one repeats 2 and 3.
@@ -194,7 +183,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('asks for no further page while a short first page sits in its view, only when pulled up', () => {
-    const state = renderScreen();
+    const state = openTransactions();
     act(() => state.onGetTransactionSuccess(page(1, 3), 3));
     const list = screen.getByTestId('transactions.scroll');
     // The list is laid out: three rows fill 300 of the view's 600 points, so
@@ -216,7 +205,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('shows a failed page in the message dialog and keeps the rows', () => {
-    const state = renderScreen();
+    const state = openTransactions();
     act(() => state.onGetTransactionSuccess(page(1, 2), 2));
     pullUp('transactions.scroll');
     expect(offsets()).toEqual([0, 2]);

@@ -1,6 +1,6 @@
 import { Error as ServiceError } from '../Error';
 import { writeBody } from '../json';
-import { BASE, CONTEXT, exchange, signIn } from '../testSupport';
+import { BASE, CONTEXT, exchange, signIn } from '../../testing/endpoints';
 import { resetTransport } from '../transport';
 import { GetConversionRequest } from './GetConversionRequest';
 import { SetConversionRequest } from './SetConversionRequest';

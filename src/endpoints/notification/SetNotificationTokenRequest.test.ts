@@ -1,6 +1,6 @@
 import { Account } from '../../account';
 import { settleRequests } from '../request';
-import { BASE, fakeService, type Reply, signIn } from '../testSupport';
+import { BASE, fakeService, type Reply, signIn } from '../../testing/endpoints';
 import { resetTransport } from '../transport';
 import { SetNotificationTokenRequest } from './SetNotificationTokenRequest';
 

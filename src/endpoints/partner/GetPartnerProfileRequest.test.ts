@@ -8,7 +8,7 @@ import {
   profileJson,
   signIn,
   transactionJson,
-} from '../testSupport';
+} from '../../testing/endpoints';
 import { resetTransport } from '../transport';
 import { GetPartnerProfileRequest } from './GetPartnerProfileRequest';
 import { Partner } from './Partner';

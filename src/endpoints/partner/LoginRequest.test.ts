@@ -1,6 +1,6 @@
 import { Account } from '../../account';
 import { Error as ServiceError } from '../Error';
-import { BASE, exchange, failureText, signIn } from '../testSupport';
+import { BASE, exchange, failureText, signIn } from '../../testing/endpoints';
 import { resetTransport } from '../transport';
 import { ChangePasswordRequest } from './ChangePasswordRequest';
 import { LoginRequest } from './LoginRequest';

@@ -7,7 +7,7 @@ import {
   failureText,
   signIn,
   transactionJson,
-} from '../testSupport';
+} from '../../testing/endpoints';
 import { resetTransport } from '../transport';
 import { GetCustomerTransactionsRequest } from './GetCustomerTransactionsRequest';
 import { GetTransactionsRequest } from './GetTransactionsRequest';

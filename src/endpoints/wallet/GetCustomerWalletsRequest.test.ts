@@ -1,5 +1,5 @@
 import { Error as ServiceError } from '../Error';
-import { BASE, CONTEXT, exchange, failureText, signIn, walletJson } from '../testSupport';
+import { BASE, CONTEXT, exchange, failureText, signIn, walletJson } from '../../testing/endpoints';
 import { resetTransport } from '../transport';
 import { GetCustomerWalletsRequest } from './GetCustomerWalletsRequest';
 import { RewardPointsRequest } from './RewardPointsRequest';

@@ -1,9 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../../account';
-import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
 import { setNavigator } from '../../screens/navigator';
 import { ZelmoColor } from '../../theme';
@@ -11,21 +9,12 @@ import { FakeNavigator, fakeLinks } from '../../testing/fakes';
 import { DrawerRow } from './DrawerRow';
 import { MainDrawer } from './MainDrawer';
 import { FACEBOOK_PAGE, openWebsite, WEBSITE } from './openWebsite';
+import { renderScreen } from '../../testing/renderScreen';
 
 const context = { routeKey: 'Profile-1' };
 
 function showDrawer() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <MainDrawer context={context} />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<MainDrawer context={context} />);
 }
 
 describe('openWebsite', () => {

@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '../../account';
-import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
 import { setNavigator } from '../../screens/navigator';
 import { FakeNavigator } from '../../testing/fakes';
@@ -13,6 +12,7 @@ import {
   ProfileHeader,
   type ProfileHeaderProps,
 } from './ProfileHeader';
+import { renderScreen } from '../../testing/renderScreen';
 
 const empty: ProfileHeaderProps = {
   totalCustomers: -1,
@@ -23,12 +23,7 @@ const empty: ProfileHeaderProps = {
 };
 
 function show(props: Partial<ProfileHeaderProps> = {}) {
-  return render(
-    <>
-      <ProfileHeader context={{ routeKey: 'Profile-1' }} {...empty} {...props} />
-      <DialogHost />
-    </>,
-  );
+  return renderScreen(<ProfileHeader context={{ routeKey: 'Profile-1' }} {...empty} {...props} />);
 }
 
 function withNavigator() {

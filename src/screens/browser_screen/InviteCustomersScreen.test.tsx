@@ -1,21 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Config } from '../../config';
 import { fakeShare, FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { guideAddress, InviteCustomersScreen, inviteText } from './InviteCustomersScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 function showScreen() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <InviteCustomersScreen routeKey="InviteCustomers-1" params={{ title: 'Invite Customers' }} />
-    </SafeAreaProvider>,
+  return renderScreen(
+    <InviteCustomersScreen routeKey="InviteCustomers-1" params={{ title: 'Invite Customers' }} />,
   );
 }
 

@@ -1,15 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Account } from '../../account';
 import { setTimeLimit, TIME_OUT_MESSAGE } from '../../endpoints/request';
-import { fakeService, type Reply, type SentRequest, signIn } from '../../endpoints/testSupport';
+import { fakeService, type Reply, type SentRequest, signIn } from '../../testing/endpoints';
 import { resetTransport } from '../../endpoints/transport';
-import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
 import { LoadingPopup } from '../../libs/LoadingPopup';
 import { Screens } from '../../screens';
 import { FakeNavigator } from '../../testing/fakes';
+import { renderScreen } from '../../testing/renderScreen';
 import { setNavigator } from '../navigator';
 import {
   CHECKING_MESSAGE,
@@ -139,22 +138,14 @@ afterEach(() => {
   resetTransport();
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** Opens the screen on the service and waits until the history has been read once. */
 async function open(service: Service) {
   fakeService(service.answer);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RewardPointsConfirmationScreen
-        routeKey="RewardPointsConfirmation-1"
-        params={{ username: 'maria', amount: 125, points: 12.5 }}
-      />
-      <DialogHost />
-    </SafeAreaProvider>,
+  renderScreen(
+    <RewardPointsConfirmationScreen
+      routeKey="RewardPointsConfirmation-1"
+      params={{ username: 'maria', amount: 125, points: 12.5 }}
+    />,
   );
   await waitFor(() => expect(service.reads).toHaveLength(1));
 }

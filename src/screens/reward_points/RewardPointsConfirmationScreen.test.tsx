@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Error } from '../../endpoints/Error';
 import { GetCustomerTransactionsRequest } from '../../endpoints/transaction/GetCustomerTransactionsRequest';
 import { RewardPointsRequest } from '../../endpoints/wallet/RewardPointsRequest';
-import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
 import { LoadingPopup } from '../../libs/LoadingPopup';
 import { Screens } from '../../screens';
@@ -15,6 +13,7 @@ import {
   type RewardPointsConfirmationScreenState,
 } from './RewardPointsConfirmationScreen';
 import { RewardPointsSuccessScreen } from './RewardPointsSuccessScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 // A spy rather than a module mock: the app shell has loaded the request module before this file runs.
 let send: jest.SpyInstance<void, Parameters<typeof RewardPointsRequest.send>>;
@@ -45,20 +44,12 @@ afterEach(() => {
   history.mockRestore();
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function confirm(username: string, amount: number, points: number) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RewardPointsConfirmationScreen
-        routeKey="RewardPointsConfirmation-1"
-        params={{ username, amount, points }}
-      />
-      <DialogHost />
-    </SafeAreaProvider>,
+  renderScreen(
+    <RewardPointsConfirmationScreen
+      routeKey="RewardPointsConfirmation-1"
+      params={{ username, amount, points }}
+    />,
   );
 }
 

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '../../account';
 import { GetConversionRequest } from '../../endpoints/conversion/GetConversionRequest';
 import { SetConversionRequest } from '../../endpoints/conversion/SetConversionRequest';
 import { Error } from '../../endpoints/Error';
 import type { User } from '../../endpoints/user/User';
-import { DialogHost } from '../../libs/DialogHost';
 import { dialogs } from '../../libs/dialogs';
 import { LoadingPopup } from '../../libs/LoadingPopup';
 import { SetConversionPopup, type SetConversionBuilderState } from '../../libs/SetConversionPopup';
@@ -14,6 +12,7 @@ import * as qrScanner from '../../platform/qrScanner';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { RewardPointsScreen, type RewardPointsScreenState } from './RewardPointsScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 // Spies rather than module mocks: the app shell has loaded these modules before this file runs.
 let getConversion: jest.SpyInstance<void, Parameters<typeof GetConversionRequest.send>>;
@@ -36,17 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Draws the screen with the dialog layer above it, as the app does. */
 function open(user: User | null = null): RewardPointsScreenState {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RewardPointsScreen routeKey="RewardPoints-1" params={{ user }} />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<RewardPointsScreen routeKey="RewardPoints-1" params={{ user }} />);
   expect(getConversion).toHaveBeenCalledTimes(1);
   return getConversion.mock.calls[0][1] as RewardPointsScreenState;
 }

@@ -2,12 +2,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Screens } from '../../screens';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { RewardPointsSuccessScreen } from './RewardPointsSuccessScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 type Routes = { Confirmation: undefined; Success: undefined };
 
@@ -42,23 +42,16 @@ afterEach(() => jest.restoreAllMocks());
 /** The success screen on a real stack, above a screen it must not go back to. */
 function showOnStack() {
   const ref = createNavigationContainerRef<Routes>();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
+  renderScreen(
+    <NavigationContainer
+      ref={ref}
+      initialState={{ index: 1, routes: [{ name: 'Confirmation' }, { name: 'Success' }] }}
     >
-      <NavigationContainer
-        ref={ref}
-        initialState={{ index: 1, routes: [{ name: 'Confirmation' }, { name: 'Success' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Confirmation" component={Confirmation} />
-          <Stack.Screen name="Success" component={Success} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Confirmation" component={Confirmation} />
+        <Stack.Screen name="Success" component={Success} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   expect(screen.getByText('Points Sent')).toBeTruthy();
   return ref;

@@ -1,20 +1,24 @@
 import { Account } from '../account';
 import { Config } from '../config';
 import type { ScreenContext } from '../screens/ScreenState';
-import { GetConversionRequest } from './conversion/GetConversionRequest';
-import { SetConversionRequest } from './conversion/SetConversionRequest';
-import { GetPartnerProfileRequest } from './partner/GetPartnerProfileRequest';
-import { ChangePasswordRequest } from './partner/ChangePasswordRequest';
-import { LoginRequest } from './partner/LoginRequest';
-import { Partner } from './partner/Partner';
-import { RegisterRequest } from './partner/RegisterRequest';
-import { GetCustomerTransactionsRequest } from './transaction/GetCustomerTransactionsRequest';
-import { GetTransactionsRequest } from './transaction/GetTransactionsRequest';
-import { GetCustomerWalletsRequest } from './wallet/GetCustomerWalletsRequest';
-import { RewardPointsRequest } from './wallet/RewardPointsRequest';
-import { settleRequests } from './request';
-import { RequestFailure } from './RequestFailure';
-import { setTransport, type TransportRequest, type TransportResponse } from './transport';
+import { GetConversionRequest } from '../endpoints/conversion/GetConversionRequest';
+import { SetConversionRequest } from '../endpoints/conversion/SetConversionRequest';
+import { GetPartnerProfileRequest } from '../endpoints/partner/GetPartnerProfileRequest';
+import { ChangePasswordRequest } from '../endpoints/partner/ChangePasswordRequest';
+import { LoginRequest } from '../endpoints/partner/LoginRequest';
+import { Partner } from '../endpoints/partner/Partner';
+import { RegisterRequest } from '../endpoints/partner/RegisterRequest';
+import { GetCustomerTransactionsRequest } from '../endpoints/transaction/GetCustomerTransactionsRequest';
+import { GetTransactionsRequest } from '../endpoints/transaction/GetTransactionsRequest';
+import { GetCustomerWalletsRequest } from '../endpoints/wallet/GetCustomerWalletsRequest';
+import { RewardPointsRequest } from '../endpoints/wallet/RewardPointsRequest';
+import { settleRequests } from '../endpoints/request';
+import { RequestFailure } from '../endpoints/RequestFailure';
+import {
+  setTransport,
+  type TransportRequest,
+  type TransportResponse,
+} from '../endpoints/transport';
 
 /** Test support for the service client: a scripted transport and recording callbacks. */
 

@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../libs/DialogHost';
+
+/** A phone-sized window without notches, so layouts that read the safe area get real numbers. */
+export const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Draws a screen, or any piece of one, as the app does: inside the safe area, with the modal
+ * layer above it so dialogs and popups the piece shows can be seen and tapped. Without a piece it
+ * draws the modal layer alone.
+ */
+export function renderScreen(element: ReactElement | null = null) {
+  return render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      {element}
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
