@@ -1,8 +1,17 @@
-// The production web bundle's gzip size against a blank Expo app with a stack navigator,
-// both built in this run with the same toolchain.
+// Our production bundles against a blank Expo app with a stack navigator, both exported in
+// this run with the same toolchain: the browser's JavaScript, first load and later chunks
+// apart, and Android's Hermes bytecode.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
@@ -13,28 +22,76 @@ const babelPreset = createRequire(join(root, 'node_modules/expo/package.json')).
   'babel-preset-expo',
 );
 
-function exportWeb(cwd, outDir, env = {}) {
+function exportPlatform(platform, cwd, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
   );
-  if (result.status !== 0) throw new Error(`expo export failed in ${cwd}`);
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
 }
 
-function gzipSizeOfJs(dir) {
-  let total = 0;
+function filesUnder(dir, test) {
+  const found = [];
   const walk = (d) => {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
       const path = join(d, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js'))
-        total += gzipSync(readFileSync(path), { level: 9 }).length;
+      else if (test(entry.name)) found.push(path);
     }
   };
   walk(dir);
-  return total;
+  return found.sort();
+}
+
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/**
+ * The JavaScript of a web export split into what the page loads before the app can start (the
+ * scripts index.html names) and each chunk loaded later, gzip sizes in bytes.
+ */
+export function webJavaScript(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dir, m[1])),
+  );
+  let firstLoad = 0;
+  const later = [];
+  for (const file of filesUnder(dir, (name) => name.endsWith('.js'))) {
+    const size = gzipSize(file);
+    if (named.has(file)) firstLoad += size;
+    else later.push({ file: relative(dir, file), size, modules: chunkModules(file) });
+  }
+  return { firstLoad, later };
+}
+
+/** The packages and app files a chunk is made of, read from its source map. */
+function chunkModules(file) {
+  if (!existsSync(`${file}.map`)) return [];
+  const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const names = new Set(
+    sources.map((source) => {
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+      return pkg ? pkg[1] : source.replace(/^.*?\/src\//, 'src/');
+    }),
+  );
+  return [...names];
+}
+
+/** Modules that only the browser build should hold. */
+const WEB_ONLY = [
+  /node_modules\/(react-dom|react-native-web|barcode-detector|zxing-wasm|hammerjs)\//,
+  /\.web\.[jt]sx?$/,
+];
+
+/** The Hermes bytecode of an Android export: its size and the web-only modules in it. */
+export function androidBundle(dir) {
+  const [bundle] = filesUnder(dir, (name) => name.endsWith('.hbc'));
+  if (!bundle) throw new Error(`no Hermes bundle in ${dir}`);
+  const { sources } = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+  const webOnly = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
+  return { size: statSync(bundle).size, webOnly: webOnly.map((s) => relative(root, s)) };
 }
 
 /** A blank app beside ours, resolving the same node_modules. */
@@ -89,21 +146,34 @@ registerRootComponent(App);
   );
 }
 
-export function measureBundles() {
-  const appOut = join(out, 'app-web');
-  exportWeb(root, appOut, { EXPO_PUBLIC_FLAVOUR: 'PRODUCTION', NODE_ENV: 'production' });
+/**
+ * Exports ours (PRODUCTION) and the blank app for the browser and for Android, each with the
+ * same toolchain in this run. Returns the export folders.
+ */
+export function exportBoth() {
   const blankDir = join(out, 'blank-stack');
   makeBlankApp(blankDir);
-  const blankOut = join(out, 'blank-web');
-  exportWeb(blankDir, blankOut, { NODE_ENV: 'production' });
-  const app = gzipSizeOfJs(appOut);
-  const blank = gzipSizeOfJs(blankOut);
-  return { app, blank, ratio: app / blank };
+  const dirs = {
+    appWeb: join(out, 'app-web'),
+    blankWeb: join(out, 'blank-web'),
+    appAndroid: join(out, 'app-android'),
+    blankAndroid: join(out, 'blank-android'),
+  };
+  const production = { EXPO_PUBLIC_FLAVOUR: 'PRODUCTION', NODE_ENV: 'production' };
+  exportPlatform('web', root, dirs.appWeb, production);
+  exportPlatform('web', blankDir, dirs.blankWeb, { NODE_ENV: 'production' });
+  exportPlatform('android', root, dirs.appAndroid, production);
+  exportPlatform('android', blankDir, dirs.blankAndroid, { NODE_ENV: 'production' });
+  return dirs;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { app, blank, ratio } = measureBundles();
+  const dirs = exportBoth();
+  const app = webJavaScript(dirs.appWeb);
+  const blank = webJavaScript(dirs.blankWeb);
   console.log(
-    `web bundle (gzip): app ${(app / 1024).toFixed(1)} KiB, blank Expo + stack ${(blank / 1024).toFixed(1)} KiB, ratio ${ratio.toFixed(2)}`,
+    `web first load (gzip): app ${(app.firstLoad / 1024).toFixed(1)} KiB, blank ${(blank.firstLoad / 1024).toFixed(1)} KiB`,
   );
+  for (const chunk of app.later) console.log(`  later: ${chunk.file} ${chunk.size} B`);
+  console.log(androidBundle(dirs.appAndroid), androidBundle(dirs.blankAndroid));
 }
