@@ -1,17 +1,12 @@
-import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './libs/DialogHost';
 import { lockPortraitUp } from './platform/orientation';
+import { RootView } from './RootView';
 import { navigationRef, ScreenStack } from './ScreenStack';
 import { colors, phoneWidth } from './theme';
 
@@ -20,17 +15,13 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: '#ECEFF1' },
 };
 
-/** The root app: the screen stack with the modal layer above it, in a phone-wide column. */
+/**
+ * The root app: the screen stack with the modal layer above it, in a phone-wide column. Nothing
+ * waits for fonts: the phones have Open Sans built in, and the browser's page brings it along.
+ */
 export function ZelmoPartners() {
-  const [fontsLoaded, fontError] = useFonts({
-    OpenSans_300Light,
-    OpenSans_400Regular,
-    OpenSans_600SemiBold,
-    OpenSans_700Bold,
-  });
-  if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <SafeAreaProvider>
         <View style={styles.outer}>
           <View style={styles.column}>
@@ -42,7 +33,7 @@ export function ZelmoPartners() {
         </View>
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
@@ -52,7 +43,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   outer: { flex: 1, backgroundColor: '#ECEFF1', alignItems: 'center' },
   column: {
     flex: 1,

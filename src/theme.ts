@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The blue swatch; shade 500 is the primary colour. */
 export const blue = {
@@ -118,13 +118,24 @@ export function shadow({ level, opacity, radius, offset }: Elevation): ViewStyle
   };
 }
 
-/** Open Sans faces, one family name per weight as the font loader registers them. */
-export const fonts = {
-  light: 'OpenSans_300Light',
-  regular: 'OpenSans_400Regular',
-  semiBold: 'OpenSans_600SemiBold',
-  bold: 'OpenSans_700Bold',
-} as const;
+/**
+ * Open Sans faces, one family name per weight. The phones have them built in: Android by file
+ * name, iOS by each font's PostScript name; the browser's page declares the file names too.
+ */
+export const fonts = Platform.select({
+  ios: {
+    light: 'OpenSans-Light',
+    regular: 'OpenSans-Regular',
+    semiBold: 'OpenSans-SemiBold',
+    bold: 'OpenSans-Bold',
+  },
+  default: {
+    light: 'OpenSans_300Light',
+    regular: 'OpenSans_400Regular',
+    semiBold: 'OpenSans_600SemiBold',
+    bold: 'OpenSans_700Bold',
+  },
+});
 
 export function fontFor(weight: TextStyle['fontWeight']): string {
   switch (weight) {
