@@ -20,10 +20,10 @@ describe('InviteCustomersScreen', () => {
     );
   });
 
-  it('shows the guide in the web view', () => {
+  it('shows the guide in the web view', async () => {
     showScreen();
     expect(screen.getByRole('header')).toHaveTextContent('Invite Customers');
-    expect(screen.getByTestId('web-page').props.accessibilityHint).toBe(
+    expect((await screen.findByTestId('web-page')).props.accessibilityHint).toBe(
       `${Config.endpoint}/help/partner/encourage-customers`,
     );
   });

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../components/AppBar';
 import { Button } from '../../components/Button';
 import { Config } from '../../config';
+import { offlineMessage, OnDemand, OnDemandView } from '../../libs/onDemand';
 import { shareText } from '../../platform/share';
-import { WebPage } from '../../platform/webView';
 import { Screens } from '../../screens';
 import { colors } from '../../theme';
 import type { ScreenProps } from '../ScreenProps';
@@ -21,6 +21,9 @@ export function inviteText(): string {
   return `Redeem your points using Duvuzodavid. Just follow these 3 easy steps here: ${Config.endpoint}/help/customer/create-an-account`;
 }
 
+/** The web view, fetched when this screen first opens. */
+const webView = new OnDemand(() => import('../../platform/webView'));
+
 export class InviteCustomersScreenState extends ScreenState {
   share(): void {
     void shareText(inviteText());
@@ -34,7 +37,11 @@ export function InviteCustomersScreen({ routeKey, params }: ScreenProps<'InviteC
     <View style={styles.page}>
       <AppBar title={params.title} onBack={() => Screens.back(state.context)} />
       <View style={styles.body}>
-        <WebPage uri={guideAddress()} title={params.title} />
+        <OnDemandView
+          code={webView}
+          failure={offlineMessage('The guide')}
+          render={({ WebPage }) => <WebPage uri={guideAddress()} title={params.title} />}
+        />
       </View>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
         <Button title="Share Customer Invite" inverted onPress={() => state.share()} />

@@ -288,11 +288,14 @@ describe('the username', () => {
 
     fireEvent.press(icon);
     fireEvent.press(icon);
+    // The scanner's code arrives a turn later, as fetched code does.
+    await act(async () => undefined);
     expect(scan).toHaveBeenCalledTimes(1);
     await act(async () => answer(undefined));
 
     // Once that scan is over, the icon opens the camera again.
     fireEvent.press(icon);
+    await act(async () => undefined);
     expect(scan).toHaveBeenCalledTimes(2);
     await act(async () => answer(undefined));
   });

@@ -14,13 +14,16 @@ import type { User } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { LoadingPopup } from '../../libs/LoadingPopup';
 import { MoneyMaskController, MoneyMaskedInput } from '../../libs/MoneyMaskedInput';
+import { offlineMessage, OnDemand } from '../../libs/onDemand';
 import { SetConversionPopup } from '../../libs/SetConversionPopup';
 import { ZelmoDialog } from '../../libs/ZelmoDialog';
-import { scanQrCode } from '../../platform/qrScanner';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
 import { colors, ZelmoColor } from '../../theme';
+
+/** The camera scanner, fetched when a reward screen first opens. */
+const qrScanner = new OnDemand(() => import('../../platform/qrScanner'));
 
 /** The username input's text. */
 export class TextController {
@@ -52,6 +55,9 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
   }
 
   override init(): void {
+    // Fetched now, while the partner types, so that the scan icon opens the camera at once; a
+    // failure here is tried again by the tap.
+    qrScanner.load().catch(() => undefined);
     LoadingPopup.show(this.context, 'Almost there');
     GetConversionRequest.send(this.context, this);
     if (this.user?.username !== undefined) this.setUsername(this.user.username);
@@ -137,11 +143,21 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
     // A second tap while the camera is still opening would open a second scanner.
     if (!this.isUsernameEditable || this.scanning) return;
     this.scanning = true;
-    const text = await scanQrCode().finally(() => {
+    const text = await this.readQrCode().finally(() => {
       this.scanning = false;
     });
     if (this.disposed || text === undefined || text === '') return;
     this.setUsername(text);
+  }
+
+  /** The scanner's code is fetched on first use: without it (offline) the partner is told so. */
+  private async readQrCode(): Promise<string | undefined> {
+    const scanner = await qrScanner.load().catch(() => undefined);
+    if (scanner === undefined) {
+      if (!this.disposed) ZelmoDialog.show(this.context, offlineMessage('The camera'));
+      return undefined;
+    }
+    return scanner.scanQrCode();
   }
 
   openConversion(): void {
