@@ -28,6 +28,9 @@ test.use({
 /** A customer's profile picture from the Facebook Graph API. */
 const FACEBOOK_PICTURE = /^https:\/\/graph\.facebook\.com\/\d+\/picture(\?|$)/;
 
+/** The app's script files, the first one and every chunk fetched later. */
+const APP_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
 let username = '';
 
 test.beforeAll(() => {
@@ -84,4 +87,30 @@ test('a scanned QR code fixes the username, with everything served from our own 
     (url) => url.hostname !== 'localhost' && !FACEBOOK_PICTURE.test(String(url)),
   );
   expect(elsewhere.map(String)).toEqual([]);
+});
+
+test('a first scan whose code cannot be fetched says the camera could not be opened; then it scans', async ({
+  page,
+}) => {
+  await page.route(FACEBOOK_PICTURE, (route) => route.abort());
+  await signIn(page, DEMO.username, DEMO.password);
+  // From here on no more of the app's code arrives, as when the connection drops.
+  await page.route(APP_CODE, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+  await expect(page.getByText('Almost there', { exact: true })).toHaveCount(0);
+
+  const input = page.getByLabel("Customer's Username");
+  await page.getByRole('button', { name: "Scan the customer's QR code" }).click();
+  await expect(
+    page.getByText('The camera could not be opened. Check your internet connection and try again.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Okay', exact: true }).click();
+  // The screen is still there and usable.
+  await expect(input).toBeEditable();
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+
+  await page.unroute(APP_CODE);
+  await page.getByRole('button', { name: "Scan the customer's QR code" }).click();
+  await expect(input).toHaveValue(username);
+  await expect(page.getByText('Changing of username is disabled')).toBeVisible();
 });

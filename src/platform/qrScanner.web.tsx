@@ -1,4 +1,4 @@
-import { prepareZXingModule } from 'barcode-detector';
+import type { prepareZXingModule as PrepareZXingModule } from 'barcode-detector';
 
 import { scanWithCamera } from './cameraScan';
 
@@ -11,6 +11,15 @@ export function locateReaderFile(path: string, prefix: string): string {
 }
 
 let readerPrepared = false;
+let prepareZXingModule: typeof PrepareZXingModule | undefined;
+
+/**
+ * Fetches the reader's code. expo-camera fetches the same module on demand, so it comes as a
+ * chunk of its own rather than with the page; it rejects when that chunk cannot be fetched.
+ */
+export async function loadQrScanner(): Promise<void> {
+  prepareZXingModule ??= (await import('barcode-detector')).prepareZXingModule;
+}
 
 /**
  * In the browser expo-camera reads codes with the zxing WebAssembly reader of
@@ -18,7 +27,7 @@ let readerPrepared = false;
  * runs only code that came with the app.
  */
 function prepareReader(): void {
-  if (readerPrepared) return;
+  if (readerPrepared || prepareZXingModule === undefined) return;
   prepareZXingModule({ overrides: { locateFile: locateReaderFile } });
   readerPrepared = true;
 }
@@ -26,8 +35,9 @@ function prepareReader(): void {
 /**
  * Opens the camera over the app and resolves with the text of the first QR
  * code it reads, exactly as read; with nothing when the partner cancels or
- * the camera cannot be used.
+ * the camera cannot be used. Rejects when the reader's code cannot be fetched.
  */
-export function scanQrCode(): Promise<string | undefined> {
+export async function scanQrCode(): Promise<string | undefined> {
+  await loadQrScanner();
   return scanWithCamera(prepareReader);
 }

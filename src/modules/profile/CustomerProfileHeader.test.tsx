@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { Wallet } from '../../endpoints/wallet/Wallet';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { CAPTION, CustomerProfileHeader } from './CustomerProfileHeader';
 
 const base: Wallet = {
@@ -20,7 +20,7 @@ describe('CustomerProfileHeader', () => {
     render(<CustomerProfileHeader wallet={{ ...base, points }} />);
     expect(screen.getByText(text)).toHaveStyle({
       color: colors.primary,
-      fontFamily: 'OpenSans_700Bold',
+      fontFamily: fonts.bold,
     });
   });
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../../screens/navigator';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { getFacebookPhoto } from '../photos/CirclePhoto';
 import { formatTimestamp, TransactionRow } from './TransactionRow';
 
@@ -74,7 +74,7 @@ describe('TransactionRow', () => {
     [5, '-10.00', colors.grey],
   ])('type %d with 10 points shows %s in its colour', (type, text, colour) => {
     render(<TransactionRow transaction={transaction({ type })} />);
-    expect(screen.getByText(text)).toHaveStyle({ color: colour, fontFamily: 'OpenSans_700Bold' });
+    expect(screen.getByText(text)).toHaveStyle({ color: colour, fontFamily: fonts.bold });
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { setNavigator } from '../../screens/navigator';
 import { FakeNavigator } from '../../testing/fakes';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { WalletRow } from './WalletRow';
 
 const base: Wallet = {
@@ -21,7 +21,7 @@ describe('WalletRow', () => {
   ])('shows a balance of $points as $text, bold in the primary blue', ({ points, text }) => {
     render(<WalletRow wallet={{ ...base, points }} />);
     expect(screen.getByText(text)).toHaveStyle({ color: colors.primary });
-    expect(screen.getByText(text)).toHaveStyle({ fontFamily: 'OpenSans_700Bold' });
+    expect(screen.getByText(text)).toHaveStyle({ fontFamily: fonts.bold });
   });
 
   it.each([

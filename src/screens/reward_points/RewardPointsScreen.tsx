@@ -23,7 +23,11 @@ import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState'
 import { colors, ZelmoColor } from '../../theme';
 
 /** The camera scanner, fetched when a reward screen first opens. */
-const qrScanner = new OnDemand(() => import('../../platform/qrScanner'));
+const qrScanner = new OnDemand(async () => {
+  const scanner = await import('../../platform/qrScanner');
+  await scanner.loadQrScanner();
+  return scanner;
+});
 
 /** The username input's text. */
 export class TextController {
@@ -152,12 +156,13 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
 
   /** The scanner's code is fetched on first use: without it (offline) the partner is told so. */
   private async readQrCode(): Promise<string | undefined> {
-    const scanner = await qrScanner.load().catch(() => undefined);
-    if (scanner === undefined) {
+    try {
+      const scanner = await qrScanner.load();
+      return await scanner.scanQrCode();
+    } catch {
       if (!this.disposed) ZelmoDialog.show(this.context, offlineMessage('The camera'));
       return undefined;
     }
-    return scanner.scanQrCode();
   }
 
   openConversion(): void {

@@ -1,0 +1,30 @@
+import { DEMO, expect, signIn, test } from './support';
+
+/** A customer's profile picture from the Facebook Graph API. */
+const FACEBOOK_PICTURE = /^https:\/\/graph\.facebook\.com\/\d+\/picture(\?|$)/;
+
+/** The app's script files, the first one and every chunk fetched later. */
+const APP_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+test('the invite page whose code cannot be fetched says the guide could not be opened, and shows it on a retry', async ({
+  page,
+}) => {
+  await page.route(FACEBOOK_PICTURE, (route) => route.abort());
+  await signIn(page, DEMO.username, DEMO.password);
+  // From here on no more of the app's code arrives, as when the connection drops.
+  await page.route(APP_CODE, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Invite Customers', exact: true }).last().click();
+
+  // The page around the guide is all there: its title, the message, the share button.
+  await expect(page.getByRole('heading', { name: 'Invite Customers' })).toBeVisible();
+  await expect(
+    page.getByText('The guide could not be opened. Check your internet connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share Customer Invite' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.unroute(APP_CODE);
+  await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+  await expect(page.frameLocator('iframe').getByText('Three ways to bring them in')).toBeVisible();
+  await expect(page.getByText('The guide could not be opened.', { exact: false })).toHaveCount(0);
+});

@@ -1,0 +1,61 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const publicDir = join(__dirname, '../public');
+const page = readFileSync(join(publicDir, 'index.html'), 'utf8');
+
+const fontFaces = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+  family: /font-family:\s*([^;]+);/.exec(body!)?.[1]?.trim(),
+  url: /src:\s*url\(([^)]+)\)/.exec(body!)?.[1],
+  display: /font-display:\s*([^;]+);/.exec(body!)?.[1]?.trim(),
+  range: /unicode-range:\s*([^;]+);/.exec(body!)?.[1],
+}));
+const preloads = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([tag]) => ({
+  href: /href="([^"]+)"/.exec(tag)?.[1],
+  as: /as="([^"]+)"/.exec(tag)?.[1],
+  crossorigin: /\scrossorigin[\s/>]/.test(tag),
+}));
+
+/** The browser's family names: the theme read as the web build reads it. */
+function browserFonts(): Record<string, string> {
+  let fonts: Record<string, string> = {};
+  jest.isolateModules(() => {
+    const { Platform: platform } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    jest
+      .spyOn(platform, 'select')
+      .mockImplementation(((spec: { web?: unknown; default?: unknown }) =>
+        'web' in spec ? spec.web : spec.default) as typeof platform.select);
+    fonts = jest.requireActual<typeof import('./theme')>('./theme').fonts;
+  });
+  return fonts;
+}
+
+describe('the web page', () => {
+  it('declares every face the theme names in the browser, each with a Latin file and the whole font', () => {
+    const families = Object.values(browserFonts()).sort();
+    expect([...new Set(fontFaces.map((face) => face.family))].sort()).toEqual(families);
+    for (const family of families) {
+      const faces = fontFaces.filter((face) => face.family === family);
+      expect(faces.map((face) => face.range === undefined)).toEqual([true, false]);
+    }
+  });
+
+  it.each(fontFaces.map((face) => [face.url!, face]))(
+    '%s exists and never leaves text invisible',
+    (url, face) => {
+      expect(existsSync(join(publicDir, url))).toBe(true);
+      expect(face.display).toBe('swap');
+    },
+  );
+
+  it('preloads each Latin file, and only those, as a font fetched without credentials', () => {
+    const latin = fontFaces.filter((face) => face.range !== undefined).map((face) => face.url);
+    expect(preloads.map((link) => link.href).sort()).toEqual(latin.sort());
+    for (const link of preloads) {
+      expect(link.as).toBe('font');
+      // Fonts are fetched in CORS mode: a preload without it would be fetched twice.
+      expect(link.crossorigin).toBe(true);
+    }
+  });
+});
