@@ -1,6 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type * as ReactNative from 'react-native';
+
+import type * as Theme from './theme';
+
 const publicDir = join(__dirname, '../public');
 const page = readFileSync(join(publicDir, 'index.html'), 'utf8');
 
@@ -20,13 +24,12 @@ const preloads = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([ta
 function browserFonts(): Record<string, string> {
   let fonts: Record<string, string> = {};
   jest.isolateModules(() => {
-    const { Platform: platform } =
-      jest.requireActual<typeof import('react-native')>('react-native');
+    const { Platform: platform } = jest.requireActual<typeof ReactNative>('react-native');
     jest
       .spyOn(platform, 'select')
       .mockImplementation(((spec: { web?: unknown; default?: unknown }) =>
         'web' in spec ? spec.web : spec.default) as typeof platform.select);
-    fonts = jest.requireActual<typeof import('./theme')>('./theme').fonts;
+    fonts = jest.requireActual<typeof Theme>('./theme').fonts;
   });
   return fonts;
 }
