@@ -1,4 +1,5 @@
 import { Account } from './account';
+import { FormatFault } from './endpoints/read';
 import { setNavigator } from './screens/navigator';
 import { FakeNavigator, fakePreferences, fakeSecureStore } from './testing/fakes';
 
@@ -54,11 +55,15 @@ describe('Account', () => {
     ['no partner object', JSON.stringify({ authentication: { authentication: 'a', otp: 'b' } })],
     ['a numeric name', loginAnswer({ partner: { name: 42 } })],
     ['a fractional status', loginAnswer({ partner: { status: 1.5 } })],
+    ['a status given as a text', loginAnswer({ partner: { status: '1' } })],
+    ['a status too large to hold exactly', loginAnswer({ partner: { status: 2 ** 53 } })],
     ['a boolean otp', loginAnswer({ authentication: { otp: true } })],
+    ['an authentication that is a text', JSON.stringify({ authentication: 'a', partner: {} })],
   ])('a login answer with %s throws and changes nothing', async (_case, text) => {
     fakePreferences.values.set('username', 'before');
     await Account.instance.init();
-    expect(() => Account.instance.setData(text)).toThrow();
+    // The same fault every unreadable service answer raises, so the login fails with its text.
+    expect(() => Account.instance.setData(text)).toThrow(FormatFault);
     await flush();
     expect(Account.instance.getUsername()).toBe('before');
     expect([...fakeSecureStore.values.keys()]).toEqual([]);

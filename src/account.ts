@@ -1,3 +1,11 @@
+import {
+  type JsonObject,
+  parseObject,
+  readObject,
+  readOptionalInteger,
+  readText,
+  wrongType,
+} from './endpoints/read';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { Screens } from './screens';
@@ -39,44 +47,18 @@ interface SessionData {
   status?: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readObject(parent: Record<string, unknown>, key: string): Record<string, unknown> {
-  const value = parent[key];
-  if (!isObject(value)) throw new TypeError(`The login answer has no "${key}" object`);
-  return value;
-}
-
-function readText(parent: Record<string, unknown>, key: string): string | undefined {
-  const value = parent[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" in the login answer is not a text`);
-  return value;
-}
-
 /** A text unchanged, a number as its decimal digits. */
-function readOtp(parent: Record<string, unknown>): string | undefined {
-  const value = parent.otp;
+function readOtp(credentials: JsonObject): string | undefined {
+  const value = credentials.otp;
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new TypeError('"otp" in the login answer is neither a text nor a number');
+  if (typeof value === 'number') return String(value);
+  throw wrongType('otp', 'a text or a number', value);
 }
 
-function readInteger(parent: Record<string, unknown>, key: string): number | undefined {
-  const value = parent[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" in the login answer is not an integer`);
-  }
-  return value;
-}
-
+/** Reads the login answer whole, with the readers every service answer goes through. */
 function parseSession(text: string): SessionData {
-  const json: unknown = JSON.parse(text);
-  if (!isObject(json)) throw new TypeError('The login answer is not a JSON object');
+  const json = parseObject(text);
   const credentials = readObject(json, 'authentication');
   const partner = readObject(json, 'partner');
   return {
@@ -88,7 +70,7 @@ function parseSession(text: string): SessionData {
     mobile_number: readText(partner, 'mobile_number'),
     address: readText(partner, 'address'),
     website: readText(partner, 'website'),
-    status: readInteger(partner, 'status'),
+    status: readOptionalInteger(partner, 'status'),
   };
 }
 
