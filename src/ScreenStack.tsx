@@ -36,6 +36,7 @@ import { RewardPointsSuccessScreen } from './screens/reward_points/RewardPointsS
 import type { ScreenProps } from './screens/ScreenProps';
 import { SplashScreen } from './screens/SplashScreen';
 import { TransactionsScreen } from './screens/TransactionsScreen';
+import { colors } from './theme';
 
 /** The CSS "ease" curve. */
 export const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -70,7 +71,7 @@ export const routeOptions: StackNavigationOptions = {
   transitionSpec: { open: slide, close: slide },
   cardStyleInterpolator: slideUp,
   // A page fills the window and never grows with its content (a browser would scroll the page).
-  cardStyle: { backgroundColor: '#fff', flex: 1, overflow: 'hidden' },
+  cardStyle: { backgroundColor: colors.white, flex: 1, overflow: 'hidden' },
 };
 
 const components: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {

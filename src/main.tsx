@@ -12,7 +12,7 @@ import { colors, phoneWidth } from './theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: '#ECEFF1' },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.window },
 };
 
 /**
@@ -43,12 +43,12 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: '#ECEFF1', alignItems: 'center' },
+  outer: { flex: 1, backgroundColor: colors.window, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: phoneWidth,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
 });

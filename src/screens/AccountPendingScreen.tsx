@@ -5,7 +5,7 @@ import { AppText } from '../components/AppText';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { IconCircle } from '../modules/photos/CirclePhoto';
 import { Screens } from '../screens';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import type { ScreenProps } from './ScreenProps';
 import { ScreenState, useScreenState } from './ScreenState';
 
@@ -25,13 +25,13 @@ export function AccountPendingScreen({ routeKey }: ScreenProps<'AccountPending'>
       <AppBar title="Account Pending" onBack={() => Screens.back(state.context)} />
       <ScrollView contentContainerStyle={styles.column}>
         {state.getIcon()}
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" variant="heading" style={styles.heading}>
           Almost There!
         </AppText>
-        <AppText style={styles.text}>
+        <AppText variant="callout" style={styles.text}>
           Our team will contact you via email for an onboarding call.
         </AppText>
-        <AppText style={styles.text}>
+        <AppText variant="callout" style={styles.text}>
           {`Email us at ${SUPPORT_EMAIL} if you have questions or feedback`}
         </AppText>
       </ScrollView>
@@ -41,7 +41,12 @@ export function AccountPendingScreen({ routeKey }: ScreenProps<'AccountPending'>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  column: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 24 },
-  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
-  text: { textAlign: 'center', marginTop: 12, fontSize: 15, lineHeight: 22 },
+  column: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxxl,
+    paddingTop: 48,
+    paddingBottom: spacing.xxl,
+  },
+  heading: { textAlign: 'center', marginTop: spacing.xxl },
+  text: { textAlign: 'center', marginTop: spacing.md, lineHeight: 22 },
 });

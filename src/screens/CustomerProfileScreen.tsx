@@ -21,7 +21,7 @@ import type { ScreenProps } from './ScreenProps';
 import type { ScreenContext } from './ScreenState';
 import { useScreenState } from './ScreenState';
 import { ZelmoState } from './ZelmoState';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 /** One customer as this partner sees them: card, balance and latest transactions. */
 export class CustomerProfileScreenState
@@ -95,7 +95,7 @@ function RewardButton({ state }: { state: CustomerProfileScreenState }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => state.reward()}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      android_ripple={{ color: colors.rippleOnPrimary }}
       style={({ pressed }) => [
         styles.rewardBar,
         { paddingBottom: insets.bottom },
@@ -148,7 +148,7 @@ export function CustomerProfileScreen({ routeKey, params }: ScreenProps<'Custome
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   rewardBar: { backgroundColor: colors.primary },
   rewardPressed: { opacity: 0.85 },
   rewardRow: {
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rewardIcon: { width: 22, height: 22, marginRight: 10 },
-  rewardText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  rewardText: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: '600' },
 });

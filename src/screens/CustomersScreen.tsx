@@ -9,6 +9,7 @@ import {
 import type { Wallet } from '../endpoints/wallet/Wallet';
 import { WalletRow } from '../modules/wallets/WalletRow';
 import { Screens } from '../screens';
+import { colors } from '../theme';
 import { PagedListState, pagedListProps } from './PagedListState';
 import type { ScreenProps } from './ScreenProps';
 import { useScreenState, type ScreenContext } from './ScreenState';
@@ -81,5 +82,5 @@ export function CustomersScreen({ routeKey, params }: ScreenProps<'Customers'>) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

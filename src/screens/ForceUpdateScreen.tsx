@@ -4,7 +4,7 @@ import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import { platformName } from '../platform/identity';
 import { APP_STORE_ADDRESS, links, PLAY_STORE_ADDRESS } from '../platform/links';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import type { ScreenProps } from './ScreenProps';
 
 export class ForceUpdateScreenState {
@@ -30,10 +30,10 @@ export function ForceUpdateScreen(_props: ScreenProps<'ForceUpdate'>) {
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <AppText accessibilityRole="header" style={styles.heading}>
+      <AppText accessibilityRole="header" variant="heading" style={styles.heading}>
         New Update
       </AppText>
-      <AppText style={styles.text}>
+      <AppText variant="callout" style={styles.text}>
         {"We've done enhancements to the app to serve you even better"}
       </AppText>
       <Button
@@ -51,10 +51,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxxl,
   },
   image: { width: 60, height: 60 },
-  heading: { fontSize: 22, fontWeight: '700', marginTop: 16, textAlign: 'center' },
-  text: { textAlign: 'center', marginTop: 8, color: colors.greyDark, fontSize: 15 },
-  button: { marginTop: 24, alignSelf: 'stretch' },
+  heading: { marginTop: spacing.lg, textAlign: 'center' },
+  text: { textAlign: 'center', marginTop: spacing.sm, color: colors.greyDark },
+  button: { marginTop: spacing.xxl, alignSelf: 'stretch' },
 });

@@ -16,7 +16,7 @@ import { LoadingPopup } from '../libs/LoadingPopup';
 import { Validation, type ValidationMessage } from '../libs/Validation';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
-import { colors, textStyles } from '../theme';
+import { colors, spacing, textStyles } from '../theme';
 import { PASSWORD_HELP, RegistrationScreenState } from './RegistrationScreen';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
@@ -221,8 +221,8 @@ function createForm(state: ForgotPasswordScreenState) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  codeHelp: { ...textStyles.caption, color: colors.primary, marginBottom: 8 },
-  help: { ...textStyles.caption, marginBottom: 4 },
-  button: { marginTop: 20 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  codeHelp: { ...textStyles.caption, color: colors.primary, marginBottom: spacing.sm },
+  help: { ...textStyles.caption, marginBottom: spacing.xs },
+  button: { marginTop: spacing.xl },
 });

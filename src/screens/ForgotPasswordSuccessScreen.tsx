@@ -4,7 +4,7 @@ import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import { SuccessCheck } from '../components/SuccessCheck';
 import { Screens } from '../screens';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -26,7 +26,9 @@ export function ForgotPasswordSuccessScreen({ routeKey }: ScreenProps<'ForgotPas
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
       {state.getIcon()}
-      <AppText style={styles.title}>Password Changed!</AppText>
+      <AppText variant="display" style={styles.title}>
+        Password Changed!
+      </AppText>
       <Button title="Go to Login" onPress={() => state.login()} style={styles.button} />
     </ScrollView>
   );
@@ -38,9 +40,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.xxxl,
     paddingVertical: 48,
   },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
-  button: { alignSelf: 'stretch', marginTop: 32 },
+  title: { textAlign: 'center', marginTop: spacing.xxl },
+  button: { alignSelf: 'stretch', marginTop: spacing.xxxl },
 });

@@ -12,7 +12,7 @@ import { LoadingPopup } from '../libs/LoadingPopup';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Slogan } from '../modules/Slogan';
 import { Screens } from '../screens';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -189,10 +189,10 @@ function getForgotPassword(state: LoginScreenState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary90 },
-  content: { flexGrow: 1, paddingBottom: 32 },
-  body: { paddingHorizontal: 16, paddingTop: 24 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginTop: 4 },
-  forgotText: { color: colors.grey, fontSize: 13 },
-  login: { marginTop: 12 },
-  create: { marginTop: 16 },
+  content: { flexGrow: 1, paddingBottom: spacing.xxxl },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxl },
+  forgot: { alignSelf: 'flex-end', paddingVertical: spacing.sm, marginTop: spacing.xs },
+  forgotText: { color: colors.grey, fontSize: fontSizes.footnote },
+  login: { marginTop: spacing.md },
+  create: { marginTop: spacing.lg },
 });

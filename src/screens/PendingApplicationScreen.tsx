@@ -5,7 +5,7 @@ import { Button } from '../components/Button';
 import { SuccessCheck } from '../components/SuccessCheck';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { Screens } from '../screens';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -20,9 +20,13 @@ export function PendingApplicationScreen({ routeKey }: ScreenProps<'PendingAppli
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
       <SuccessCheck />
-      <AppText style={styles.title}>Account Created</AppText>
-      <AppText style={styles.text}>You can now login and try the app!</AppText>
-      <AppText style={styles.text}>
+      <AppText variant="display" style={styles.title}>
+        Account Created
+      </AppText>
+      <AppText variant="callout" style={styles.text}>
+        You can now login and try the app!
+      </AppText>
+      <AppText variant="callout" style={styles.text}>
         Our team will contact you via email for an onboarding call.
       </AppText>
       <Button title="Login Now" onPress={() => state.login()} style={styles.button} />
@@ -39,11 +43,16 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.xxxl,
     paddingVertical: 48,
   },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 24, marginBottom: 12 },
-  text: { fontSize: 15, textAlign: 'center', color: colors.greyDark, marginTop: 4 },
-  button: { alignSelf: 'stretch', marginTop: 32 },
-  contact: { fontSize: 13, textAlign: 'center', color: colors.grey, marginTop: 24 },
+  title: { textAlign: 'center', marginTop: spacing.xxl, marginBottom: spacing.md },
+  text: { textAlign: 'center', color: colors.greyDark, marginTop: spacing.xs },
+  button: { alignSelf: 'stretch', marginTop: spacing.xxxl },
+  contact: {
+    fontSize: fontSizes.footnote,
+    textAlign: 'center',
+    color: colors.grey,
+    marginTop: spacing.xxl,
+  },
 });

@@ -29,7 +29,7 @@ import { Screens } from '../screens';
 import type { ScreenProps } from './ScreenProps';
 import { useScreenState } from './ScreenState';
 import { ZelmoState } from './ZelmoState';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 /** The partner's home: the dashboard, the newest transactions, the drawer. */
 export class ProfileScreenState extends ZelmoState implements GetPartnerProfileCallback {
@@ -153,7 +153,7 @@ function createBottomNavigationButton(
       key={label}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+      android_ripple={{ color: colors.rippleOnPrimary, borderless: true }}
       style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
     >
       <Image source={image} style={styles.bottomIcon} resizeMode="contain" />
@@ -222,14 +222,19 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 20, height: 14, justifyContent: 'space-between' },
   menuLine: { height: 2, borderRadius: 1, backgroundColor: colors.white },
   bottomBar: { flexDirection: 'row', backgroundColor: colors.primary },
-  bottomButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  bottomButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+  },
   pressed: { opacity: 0.8 },
   bottomIcon: { width: 24, height: 24 },
-  bottomLabel: { color: colors.white, fontSize: 12, marginTop: 4 },
-  listEnd: { height: 12 },
+  bottomLabel: { color: colors.white, fontSize: fontSizes.caption, marginTop: spacing.xs },
+  listEnd: { height: spacing.md },
 });

@@ -17,7 +17,7 @@ import { LoadingPopup } from '../libs/LoadingPopup';
 import { Validation, type ValidationMessage } from '../libs/Validation';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
-import { colors, textStyles, ZelmoColor } from '../theme';
+import { colors, fontSizes, spacing, textStyles, ZelmoColor } from '../theme';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -338,17 +338,22 @@ function createForm(state: RegistrationScreenState) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  help: { ...textStyles.caption, marginBottom: 4 },
-  button: { marginTop: 20 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  help: { ...textStyles.caption, marginBottom: spacing.xs },
+  button: { marginTop: spacing.xl },
   // Small enough for the long hint to fit a phone's width.
-  website: { fontSize: 14 },
+  website: { fontSize: fontSizes.body },
   section: {
     color: colors.primary,
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
     fontWeight: '600',
-    marginTop: 4,
-    marginBottom: 2,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxs,
   },
-  rule: { height: 1, backgroundColor: ZelmoColor.grayBorder, marginTop: 16, marginBottom: 16 },
+  rule: {
+    height: 1,
+    backgroundColor: ZelmoColor.grayBorder,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+  },
 });

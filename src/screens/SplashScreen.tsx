@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Account } from '../account';
 import { AppText } from '../components/AppText';
 import { Screens } from '../screens';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -77,6 +77,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { alignItems: 'center' },
   image: { width: 240, height: 96 },
-  slogan: { color: colors.primary, fontSize: 20, fontWeight: '600', marginTop: 12 },
-  app: { color: colors.grey, fontSize: 16, fontWeight: '200' },
+  slogan: {
+    color: colors.primary,
+    fontSize: fontSizes.headline,
+    fontWeight: '600',
+    marginTop: spacing.md,
+  },
+  app: { color: colors.grey, fontSize: fontSizes.subtitle, fontWeight: '200' },
 });

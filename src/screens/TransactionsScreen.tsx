@@ -9,6 +9,7 @@ import {
 import type { Transaction } from '../endpoints/transaction/Transaction';
 import { TransactionRow } from '../modules/transactions/TransactionRow';
 import { Screens } from '../screens';
+import { colors } from '../theme';
 import { PagedListState, pagedListProps } from './PagedListState';
 import type { ScreenProps } from './ScreenProps';
 import { useScreenState } from './ScreenState';
@@ -66,5 +67,5 @@ export function TransactionsScreen({ routeKey }: ScreenProps<'Transactions'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

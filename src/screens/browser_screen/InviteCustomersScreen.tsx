@@ -7,7 +7,7 @@ import { Config } from '../../config';
 import { offlineMessage, OnDemand, OnDemandView } from '../../libs/onDemand';
 import { shareText } from '../../platform/share';
 import { Screens } from '../../screens';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState } from '../ScreenState';
 
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   // Fills the card rather than growing it, so the bottom bar stays in a browser window too.
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   body: { flex: 1 },
-  bottomBar: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingTop: 10 },
+  bottomBar: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingTop: 10 },
 });

@@ -17,7 +17,7 @@ import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
-import { colors, ZelmoColor } from '../../theme';
+import { colors, elevation, fontSizes, radii, shadow, spacing, ZelmoColor } from '../../theme';
 import { findReward, readHistory, snapshotOf, type Snapshot } from './rewardHistory';
 
 export const REWARDING_MESSAGE = 'Rewarding Points...';
@@ -228,21 +228,34 @@ function getButton(state: RewardPointsConfirmationScreenState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, backgroundColor: ZelmoColor.grayBackground, paddingBottom: 24 },
-  header: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingVertical: 20 },
-  headerText: { color: colors.white, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  content: {
+    flexGrow: 1,
+    backgroundColor: ZelmoColor.grayBackground,
+    paddingBottom: spacing.xxl,
+  },
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
+  headerText: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: fontSizes.callout,
+    lineHeight: 22,
+  },
   card: {
     backgroundColor: colors.white,
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    elevation: 1,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    ...shadow(elevation.card),
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  label: { width: 96, color: colors.greyDark, fontSize: 15 },
-  value: { flex: 1, fontSize: 16, fontWeight: '600' },
+  label: { width: 96, color: colors.greyDark, fontSize: fontSizes.callout },
+  value: { flex: 1, fontSize: fontSizes.subtitle, fontWeight: '600' },
   border: { height: 1, backgroundColor: ZelmoColor.grayBorder },
-  button: { marginTop: 16, marginBottom: 8 },
+  button: { marginTop: spacing.lg, marginBottom: spacing.sm },
 });

@@ -20,7 +20,16 @@ import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
-import { colors, ZelmoColor } from '../../theme';
+import {
+  colors,
+  elevation,
+  fontSizes,
+  radii,
+  shadow,
+  spacing,
+  textStyles,
+  ZelmoColor,
+} from '../../theme';
 
 /** The camera scanner, fetched when a reward screen first opens. */
 const qrScanner = new OnDemand(async () => {
@@ -347,35 +356,48 @@ function getConversion(state: RewardPointsScreenState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, backgroundColor: ZelmoColor.grayBackground, paddingBottom: 24 },
-  header: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingVertical: 20 },
-  headerText: { color: colors.white, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  content: {
+    flexGrow: 1,
+    backgroundColor: ZelmoColor.grayBackground,
+    paddingBottom: spacing.xxl,
+  },
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
+  headerText: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: fontSizes.callout,
+    lineHeight: 22,
+  },
   card: {
     backgroundColor: colors.white,
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 8,
-    padding: 16,
-    elevation: 1,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    ...shadow(elevation.card),
   },
   usernameInput: { paddingRight: 36 },
-  barcode: { position: 'absolute', right: 0, top: 26, padding: 4 },
+  barcode: { position: 'absolute', right: 0, top: 26, padding: spacing.xs },
   barcodeImage: { width: 28, height: 28 },
   barcodeDisabled: { opacity: 0.38 },
-  usernameMessage: { fontSize: 12, color: colors.grey, marginTop: 4 },
-  points: { alignItems: 'center', marginVertical: 16 },
-  pointsValue: { fontSize: 40, color: colors.primary, fontWeight: '600' },
-  pointsLabel: { fontSize: 14, color: colors.greyDark },
-  button: { marginBottom: 16 },
+  usernameMessage: { ...textStyles.caption, marginTop: spacing.xs },
+  points: { alignItems: 'center', marginVertical: spacing.lg },
+  pointsValue: { fontSize: fontSizes.hero, color: colors.primary, fontWeight: '600' },
+  pointsLabel: { fontSize: fontSizes.body, color: colors.greyDark },
+  button: { marginBottom: spacing.lg },
   divider: { height: 1, backgroundColor: ZelmoColor.grayBorder },
   conversion: {
     backgroundColor: colors.white,
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 8,
-    padding: 16,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    borderRadius: radii.md,
+    padding: spacing.lg,
     alignItems: 'center',
   },
-  conversionText: { fontSize: 16 },
-  conversionChange: { color: colors.primary, marginTop: 4 },
+  conversionText: { fontSize: fontSizes.subtitle },
+  conversionChange: { color: colors.primary, marginTop: spacing.xs },
 });

@@ -8,7 +8,7 @@ import { fixed } from '../../libs/formatting';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import type { ScreenContext } from '../ScreenState';
-import { colors } from '../../theme';
+import { colors, elevation, radii, shadow, spacing } from '../../theme';
 
 /** Navigation actions that would take the success screen away by going back. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -58,8 +58,12 @@ export function RewardPointsSuccessScreen({
     <View style={styles.page}>
       <View style={styles.card}>
         <CheckCircle />
-        <AppText style={styles.title}>Points Sent</AppText>
-        <AppText style={styles.message}>{successMessage(params.username, params.points)}</AppText>
+        <AppText variant="heading" style={styles.title}>
+          Points Sent
+        </AppText>
+        <AppText variant="subtitle" style={styles.message}>
+          {successMessage(params.username, params.points)}
+        </AppText>
         <Button title="Go to Home" onPress={() => goHome(context)} style={styles.button} />
       </View>
     </View>
@@ -86,17 +90,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxxl,
     width: '100%',
     maxWidth: 360,
     alignItems: 'center',
-    elevation: 4,
+    ...shadow(elevation.form),
   },
   circle: {
     width: 112,
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
     marginTop: -10,
     transform: [{ rotate: '45deg' }],
   },
-  title: { fontSize: 22, fontWeight: 'bold', marginTop: 20 },
-  message: { fontSize: 16, textAlign: 'center', marginTop: 12, lineHeight: 24 },
+  title: { marginTop: spacing.xl },
+  message: { textAlign: 'center', marginTop: spacing.md, lineHeight: 24 },
   button: { alignSelf: 'stretch', marginTop: 28 },
 });
