@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { AppText } from './AppText';
+import { COMPLETED_MS } from './PullHeader';
 import { ListFooter, PULL_THRESHOLD, pullTexts, RefreshableList } from './RefreshableList';
 
 // The list is driven through react-native's own ScrollView, not the preset's stand-in,
@@ -115,6 +116,9 @@ beforeEach(() => {
   mounts = [];
 });
 
+// Puts back the platform a test replaced.
+afterEach(() => jest.restoreAllMocks());
+
 describe('RefreshableList', () => {
   it('draws rows, header and footer, and keeps each row mounted by its id as pages are appended', () => {
     const { rerender } = renderList({
@@ -134,12 +138,15 @@ describe('RefreshableList', () => {
     expect(mounts).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  it('passes the platform pull-down on, with the indicator never left spinning', () => {
+  it('on Android passes the platform pull-down on, with the indicator never left spinning', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { onRefresh } = renderList();
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(false);
-    control.props.onRefresh();
+    act(() => control.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    // The circular indicator is the platform's: no text header of ours.
+    expect(screen.queryByTestId('pull-header')).toBeNull();
   });
 
   it.each([
@@ -206,6 +213,88 @@ describe('RefreshableList', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
     release(400, 1000, 600);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  describe('iOS pull-down, through the bounce of the real scroll view', () => {
+    /** The finger drags the list from its top down by each distance in turn, then lets go. */
+    function pullThrough(distances: number[], letGo = true) {
+      const list = screen.getByTestId('list.scroll');
+      emit(list, 'onScrollBeginDrag', scrollEvent(0, 300, 600));
+      for (const distance of distances) scrollTo(-distance, 300, 600);
+      if (letGo) release(-distances[distances.length - 1]!, 300, 600);
+    }
+    const header = () => screen.queryByTestId('pull-header');
+    const headerText = () => screen.queryByTestId('pull-header')?.children[0];
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('has no platform spinner: the header is ours', () => {
+      renderList();
+      expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+      expect(header()).toBeNull();
+    });
+
+    it.each([
+      { distances: [10, 30], text: pullTexts.pulling },
+      { distances: [30, PULL_THRESHOLD], text: pullTexts.armed },
+      { distances: [30, PULL_THRESHOLD + 40], text: pullTexts.armed },
+      { distances: [PULL_THRESHOLD + 10, 40], text: pullTexts.pulling },
+    ])('pulled through $distances reads "$text", as tall as the pull', ({ distances, text }) => {
+      renderList();
+      pullThrough(distances, false);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(header()?.props.style).toEqual(
+        expect.arrayContaining([{ height: distances[distances.length - 1] }]),
+      );
+    });
+
+    it('let go far enough, refreshes once and reads "Refresh completed" for a moment', () => {
+      const { onRefresh } = renderList();
+      pullThrough([30, PULL_THRESHOLD + 10]);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(pullTexts.completed)).toBeTruthy();
+      // The list springs back: that is no new pull.
+      scrollTo(-40, 300, 600);
+      scrollTo(0, 300, 600);
+      expect(screen.getByText(pullTexts.completed)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(COMPLETED_MS));
+      expect(header()).toBeNull();
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('let go too soon, refreshes nothing and folds away', () => {
+      const { onRefresh } = renderList();
+      pullThrough([20, PULL_THRESHOLD - 1]);
+      expect(onRefresh).not.toHaveBeenCalled();
+      expect(header()).toBeNull();
+      scrollTo(-30, 300, 600);
+      expect(header()).toBeNull();
+    });
+
+    it('shows nothing for scrolls below the top, and nothing for a bounce without a finger', () => {
+      renderList();
+      scrollTo(-50, 300, 600);
+      expect(header()).toBeNull();
+      const list = screen.getByTestId('list.scroll');
+      emit(list, 'onScrollBeginDrag', scrollEvent(200, 2000, 600));
+      scrollTo(150, 2000, 600);
+      expect(header()).toBeNull();
+    });
+
+    it('reads "Refreshing…" while its owner says so, then "Refresh completed"', () => {
+      const { rerender } = renderList({ refreshing: false });
+      rerender(items(1, 3), { refreshing: true });
+      expect(headerText()).toBeTruthy();
+      expect(screen.getByText(pullTexts.refreshing)).toBeTruthy();
+      // A pull while it refreshes changes nothing.
+      pullThrough([30]);
+      expect(screen.getByText(pullTexts.refreshing)).toBeTruthy();
+      rerender(items(1, 3), { refreshing: false });
+      expect(screen.getByText(pullTexts.completed)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(COMPLETED_MS));
+      expect(header()).toBeNull();
+    });
   });
 
   describe('own pull gesture', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,11 +14,12 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { AppText } from './AppText';
+import { PULL_THRESHOLD, PullHeader, PullTracker } from './PullHeader';
 
-/** How far the list must be dragged past its edge, in points, before release acts. */
-export const PULL_THRESHOLD = 64;
+export { PULL_THRESHOLD, pullTexts } from './PullHeader';
+
 /** Movement below this is still a tap, so rows keep their presses. */
 const TAP_SLOP = 8;
 /** The pull indicator grows at half the finger's speed, up to this height. */
@@ -31,16 +32,13 @@ const WINDOW_SIZE = 9;
 /** Scroll positions within this distance of an edge count as at the edge. */
 const EDGE = 2;
 
-export const pullTexts = {
-  pulling: 'Pull down Refresh',
-  armed: 'Release to refresh',
-} as const;
-
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
   renderItem: (item: T) => ReactElement;
-  /** Pull-down. The indicator is marked complete at once: the loading popup shows the wait. */
+  /** Pull-down. Unless `refreshing` says otherwise, the indicator is marked complete at once. */
   onRefresh: () => void;
+  /** True while a refresh is under way, for an owner whose indicator shows the wait. */
+  refreshing?: boolean;
   /** Pull-up past the end. */
   onLoadMore?: () => void;
   /** Whether pulling up may load more. */
@@ -100,6 +98,7 @@ export function RefreshableList<T extends { readonly id: number }>({
   data,
   renderItem,
   onRefresh,
+  refreshing = false,
   onLoadMore,
   loadMoreEnabled = false,
   loadingMore = false,
@@ -111,7 +110,26 @@ export function RefreshableList<T extends { readonly id: number }>({
   const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<FlatList<T>>(null);
   const drag = useRef<Drag | undefined>(undefined);
-  const [pull, setPull] = useState(0);
+  const [pull] = useState(() => new PullTracker());
+  useEffect(() => () => pull.dispose(), [pull]);
+  // iOS draws the text header over the bounce a pull-down opens; the browser
+  // over its own drag gesture; Android keeps the platform's circular indicator.
+  const ios = Platform.OS === 'ios';
+  const textHeader = ios || pullGesture;
+
+  // A refresh that its owner reports under way holds the header until it ends.
+  const wasRefreshing = useRef(refreshing);
+  useEffect(() => {
+    if (!textHeader || refreshing === wasRefreshing.current) return;
+    wasRefreshing.current = refreshing;
+    if (refreshing) pull.refreshing();
+    else pull.completed();
+  }, [pull, refreshing, textHeader]);
+
+  const refresh = () => {
+    onRefresh();
+    if (!refreshing) pull.completed();
+  };
 
   const loadMore = useCallback(() => {
     if (loadMoreEnabled && !loadingMore) onLoadMore?.();
@@ -160,6 +178,9 @@ export function RefreshableList<T extends { readonly id: number }>({
   };
   const onUserScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
+    // iOS reports a pull-down past the top as a negative offset; only the
+    // finger's pull counts, not the bounce back after it lets go.
+    if (ios && dragging.current) pull.pulled(-scroll.current.offset, -scroll.current.offset);
     const { offset, content, viewport } = scroll.current;
     const nearEnd = scrolledTowardsEnd() && content - offset - viewport <= viewport * END_THRESHOLD;
     if (!nearEnd) {
@@ -173,8 +194,18 @@ export function RefreshableList<T extends { readonly id: number }>({
   // end asks again, so a page that failed can be asked for by pulling up again.
   // A list shorter than its view is at its end and its top at once: only a
   // drag that pulled it up asks (iOS bounces such a list; a pull-down is a refresh).
+  const dragging = useRef(false);
+  const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll(event);
+    dragging.current = true;
+  };
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
+    dragging.current = false;
+    if (ios && pull.released(-scroll.current.offset)) {
+      refresh();
+      return;
+    }
     const { content, viewport } = scroll.current;
     if (content > viewport + EDGE ? atEnd() : pulledUpBy() >= TAP_SLOP) loadMore();
   };
@@ -211,22 +242,21 @@ export function RefreshableList<T extends { readonly id: number }>({
       };
       target.setPointerCapture?.(current.pointerId);
     }
-    if (current.atTop) setPull(Math.max(0, distance));
+    if (current.atTop) pull.pulled(distance, Math.min(distance / 2, MAX_INDICATOR));
   };
 
   const onPointerUp = (event: PointerEvent) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.nativeEvent.pointerId) return;
     drag.current = undefined;
-    setPull(0);
     const distance = event.nativeEvent.clientY - current.startY;
-    if (current.atTop && distance >= PULL_THRESHOLD) onRefresh();
+    if (current.atTop && pull.released(distance)) refresh();
     else if (current.atEnd && -distance >= PULL_THRESHOLD) loadMore();
   };
 
   const onPointerCancel = () => {
     drag.current = undefined;
-    setPull(0);
+    pull.cancelled();
   };
 
   const gesture = pullGesture
@@ -247,13 +277,7 @@ export function RefreshableList<T extends { readonly id: number }>({
             style={styles.visuallyHidden}
           />
         ) : null}
-        {pull > 0 ? (
-          <View style={[styles.indicator, { height: Math.min(pull / 2, MAX_INDICATOR) }]}>
-            <AppText style={styles.indicatorText} numberOfLines={1}>
-              {pull >= PULL_THRESHOLD ? pullTexts.armed : pullTexts.pulling}
-            </AppText>
-          </View>
-        ) : null}
+        {textHeader ? <PullHeader tracker={pull} over={ios} /> : null}
         <FlatList
           ref={list}
           style={styles.container}
@@ -262,7 +286,13 @@ export function RefreshableList<T extends { readonly id: number }>({
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => renderItem(item)}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+            ios ? undefined : (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[colors.primary]}
+              />
+            )
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={END_THRESHOLD}
@@ -272,6 +302,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           initialNumToRender={INITIAL_ROWS}
           windowSize={WINDOW_SIZE}
           onScroll={onUserScroll}
+          onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
           onContentSizeChange={(_width, height) => {
             scroll.current.content = height;
@@ -284,7 +315,8 @@ export function RefreshableList<T extends { readonly id: number }>({
               list.current?.scrollToOffset({ offset: scroll.current.offset, animated: false });
             }
           }}
-          scrollEventThrottle={32}
+          // The iOS header follows the finger, so it hears of every frame there.
+          scrollEventThrottle={ios ? 16 : 32}
           renderScrollComponent={renderScrollComponent}
           ListHeaderComponent={ListHeaderComponent}
           ListFooterComponent={footer}
@@ -305,12 +337,6 @@ export function ListFooter({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
-  indicatorText: {
-    color: colors.greyDark,
-    fontSize: fontSizes.footnote,
-    paddingBottom: spacing.sm,
-  },
   visuallyHidden: {
     position: 'absolute',
     width: 1,

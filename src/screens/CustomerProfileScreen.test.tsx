@@ -7,7 +7,7 @@ import type { Wallet } from '../endpoints/wallet/Wallet';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { fakeConnectivity, FakeNavigator } from '../testing/fakes';
-import { cellKeys } from '../testing/lists';
+import { cellKeys, pullDown } from '../testing/lists';
 import { CustomerProfileScreen, CustomerProfileScreenState } from './CustomerProfileScreen';
 import { setNavigator } from './navigator';
 import { renderScreen } from '../testing/renderScreen';
@@ -122,7 +122,7 @@ describe('CustomerProfileScreen', () => {
     const { answer } = await openCustomer();
     answer(10, [transaction(1), transaction(2)]);
     expect(rowTexts()).toEqual(['-1.00', '+2.00']);
-    fireEvent(screen.getByTestId('customer-transactions.scroll'), 'refresh');
+    pullDown('customer-transactions.scroll');
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls[1][2]).toBe(0);
     answer(12, [transaction(4)]);
@@ -135,7 +135,7 @@ describe('CustomerProfileScreen', () => {
     async (operation) => {
       const { state, answer } = await openCustomer();
       answer(150, [transaction(1), transaction(2)]);
-      fireEvent(screen.getByTestId('customer-transactions.scroll'), 'refresh');
+      pullDown('customer-transactions.scroll');
       act(() => state[operation]('The service is down.'));
       expect(screen.getByText('The service is down.')).toBeTruthy();
       expect(screen.queryByText('Almost there')).toBeNull();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { Account } from '../account';
 import { Error } from '../endpoints/Error';
@@ -22,7 +21,8 @@ import {
   fakeLocalNotifications,
   fakePushMessaging,
 } from '../testing/fakes';
-import { cellKeys } from '../testing/lists';
+import { pullTexts } from '../components/PullHeader';
+import { cellKeys, pullDown } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 import { renderScreen } from '../testing/renderScreen';
@@ -253,10 +253,12 @@ describe('ProfileScreen', () => {
   it('reloads on a pull once the previous load has answered', async () => {
     showScreen();
     await flush();
-    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    const pull = () => act(() => pullDown('dashboard.scroll'));
     pull();
     expect(sendProfile).toHaveBeenCalledTimes(1);
+    // The loading popup shows the wait: the pull's header is done at once.
+    expect(screen.getByText(pullTexts.completed, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(pullTexts.refreshing, { includeHiddenElements: true })).toBeNull();
     act(() => lastCallback().onGetPartnerProfileSuccess(partner, [], 0, 0, -1, report));
     pull();
     expect(sendProfile).toHaveBeenCalledTimes(2);

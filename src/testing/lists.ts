@@ -11,7 +11,11 @@ export const releasedAt = (offset: number, content: number) => ({
 
 /** The partner pulls up a list shorter than its view (iOS lets it bounce) and lets go. */
 export function pullUp(scrollTestId: string): void {
-  fireEvent(screen.getByTestId(scrollTestId), 'scrollEndDrag', releasedAt(30, 300));
+  fireEvent(
+    screen.getByTestId(scrollTestId, { includeHiddenElements: true }),
+    'scrollEndDrag',
+    releasedAt(30, 300),
+  );
 }
 
 /** The keys FlatList gave the cells of the rows drawn, in order. */
@@ -22,4 +26,16 @@ export function cellKeys(): string[] {
       node.type.name === 'CellRenderer' &&
       node.props.item !== undefined,
   ).map((node) => node.props.cellKey as string);
+}
+
+/**
+ * The partner pulls a list down past its top and lets go, as iOS reports it:
+ * the drag begins at the top, the bounce gives negative offsets.
+ */
+export function pullDown(scrollTestId: string, distance = 100): void {
+  const list = screen.getByTestId(scrollTestId, { includeHiddenElements: true });
+  fireEvent(list, 'scrollBeginDrag', releasedAt(0, 300));
+  fireEvent.scroll(list, releasedAt(-distance / 2, 300));
+  fireEvent.scroll(list, releasedAt(-distance, 300));
+  fireEvent(list, 'scrollEndDrag', releasedAt(-distance, 300));
 }
