@@ -31,6 +31,8 @@ export const colors = {
   /** Black at 87 %: body text. */
   text: 'rgba(0, 0, 0, 0.87)',
   white: '#FFFFFF',
+  /** A control over the camera picture. */
+  white90: 'rgba(255, 255, 255, 0.9)',
   black: '#000000',
   error: '#D32F2F',
   barrier: 'rgba(0, 0, 0, 0.54)',

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { dialogs } from '../libs/dialogs';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 async function cameraAllowed(prepare: () => void): Promise<boolean> {
   try {
@@ -85,9 +85,14 @@ export function QrScannerView({ onScanned, onCancel }: QrScannerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  title: {
+    color: colors.white,
+    fontSize: fontSizes.subtitle,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   frame: {
     width: 240,
     height: 240,
@@ -99,10 +104,10 @@ const styles = StyleSheet.create({
     minWidth: 160,
     minHeight: 44,
     borderRadius: 22,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: colors.white90,
   },
-  cancelText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: colors.primary, fontSize: fontSizes.callout, fontWeight: '600' },
 });
