@@ -105,6 +105,18 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX verification_codes_by_partner
     ON verification_codes (partner_id);
   `,
+  // 2: failure counters of the sign-in and reset throttles, kept across restarts
+  `
+  CREATE TABLE failure_counts (
+    kind TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    window_start INTEGER NOT NULL,
+    failures INTEGER NOT NULL,
+    PRIMARY KEY (kind, scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX failure_counts_by_age ON failure_counts (kind, window_start);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -14,7 +14,8 @@ import { installWebBuild, pageRoutes } from './routes/web';
 import { seedDemoData } from './seed';
 import { header, sessionChecks } from './session';
 import { Store } from './store';
-import { FailureThrottle } from './throttle';
+import { DEFAULT_THROTTLE_LIMITS, FailureThrottle } from './throttle';
+import type { ThrottleLimits } from './throttle';
 import { checkTimeZone, defaultTimeZone } from './time';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -36,6 +37,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Where unexpected faults are reported; defaults to standard error. */
   reportFault?: (error: unknown) => void;
+  /** How failed sign-ins and wrong codes are throttled. */
+  throttle?: Partial<ThrottleLimits>;
   /** Lets browser tests drop answers through "/test/faults"; never on in a real run. */
   testFaults?: boolean;
 }
@@ -97,12 +100,13 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
 
   if (options.testFaults) installTestFaults(app);
 
+  const throttleLimits = { ...DEFAULT_THROTTLE_LIMITS, ...options.throttle };
   const context: RouteContext = {
     store,
     now,
     checks: sessionChecks(store, () => Math.max(options.minBuild ?? 0, store.settings.minBuild())),
-    signInThrottle: new FailureThrottle(now),
-    resetThrottle: new FailureThrottle(now),
+    signInThrottle: new FailureThrottle(store.failures, 'sign-in', throttleLimits, now),
+    resetThrottle: new FailureThrottle(store.failures, 'code', throttleLimits, now),
   };
   await app.register(accountRoutes, context);
   await app.register(listRoutes, context);

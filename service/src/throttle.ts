@@ -1,53 +1,118 @@
+import { isIPv6 } from 'node:net';
+import type { FailureStore } from './store';
+
+export interface ThrottleLimits {
+  /** How long failures count. */
+  windowMs: number;
+  /** Failures from one client address, over all usernames, before it is refused. */
+  perAddress: number;
+  /** Failures for one username from one address before that pair is refused. */
+  perPair: number;
+  /** Failures for one username, over all addresses, before its answers slow down. */
+  freePerUsername: number;
+  /** The slowdown per failure past the free ones, and its bound. */
+  delayStepMs: number;
+  maxDelayMs: number;
+}
+
+export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
+  windowMs: 15 * 60 * 1000,
+  perAddress: 30,
+  perPair: 5,
+  freePerUsername: 5,
+  delayStepMs: 250,
+  maxDelayMs: 3000,
+};
+
+export type ThrottleVerdict =
+  { refused: 'address' | 'pair'; retryAfterMs: number } | { refused: null; delayMs: number };
+
 /**
- * Counts failures per key in a sliding window; after `limit` failures the
- * key is refused until the oldest of them leaves the window. Kept in memory:
- * a restart forgets it, which costs an attacker a restart per window.
+ * The address a client's failures count against. An IPv6 client usually
+ * holds a whole /64, so that is what counts; an IPv4-mapped address is the
+ * IPv4 address it maps.
+ */
+export function clientKey(address: string | undefined): string {
+  if (address === undefined || address === '') return 'unknown';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1] as string;
+  if (!isIPv6(address)) return address;
+  const [head = '', tail = ''] = address.toLowerCase().split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups.slice(0, 4).join(':')}::/64`;
+}
+
+/**
+ * Stops a guesser without locking out the merchant: failures count per
+ * client address and per username from that address, and those two refuse;
+ * failures of one username from many addresses only slow the answers to the
+ * clients that have failed it, and never refuse the right password. A client
+ * that has not failed is answered at once.
  */
 export class FailureThrottle {
-  private readonly failures = new Map<string, number[]>();
-
   constructor(
+    private readonly failures: FailureStore,
+    private readonly kind: string,
+    private readonly limits: ThrottleLimits,
     private readonly now: () => number,
-    private readonly limit = 5,
-    private readonly windowMs = 15 * 60 * 1000,
-    private readonly maxKeys = 10_000,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfter(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.limit) return 0;
-    return (recent[recent.length - this.limit] as number) + this.windowMs - this.now();
-  }
-
-  fail(key: string): void {
-    const recent = this.recent(key);
-    recent.push(this.now());
-    if (!this.failures.has(key) && this.failures.size >= this.maxKeys) {
-      this.prune();
+  check(username: string, address: string): ThrottleVerdict {
+    const { windowMs } = this.limits;
+    const byAddress = this.failures.count(this.kind, 'address', address, windowMs);
+    if (byAddress.failures >= this.limits.perAddress) {
+      return { refused: 'address', retryAfterMs: this.retryAfter(byAddress.windowStart) };
     }
-    this.failures.set(key, recent.slice(-this.limit));
-  }
-
-  reset(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    return (this.failures.get(key) ?? []).filter((time) => time > since);
-  }
-
-  private prune(): void {
-    const since = this.now() - this.windowMs;
-    for (const [key, times] of this.failures) {
-      if (!times.some((time) => time > since)) this.failures.delete(key);
+    const byPair = this.failures.count(this.kind, 'pair', pairKey(username, address), windowMs);
+    if (byPair.failures >= this.limits.perPair) {
+      return { refused: 'pair', retryAfterMs: this.retryAfter(byPair.windowStart) };
     }
-    // Still full of live keys: drop the oldest entries rather than grow.
-    while (this.failures.size >= this.maxKeys) {
-      const oldest = this.failures.keys().next().value;
-      if (oldest === undefined) break;
-      this.failures.delete(oldest);
-    }
+    if (byPair.failures === 0) return { refused: null, delayMs: 0 };
+    const byUsername = this.failures.count(this.kind, 'username', username, windowMs);
+    const over = byUsername.failures - this.limits.freePerUsername;
+    return {
+      refused: null,
+      delayMs: over <= 0 ? 0 : Math.min(this.limits.maxDelayMs, over * this.limits.delayStepMs),
+    };
   }
+
+  fail(username: string, address: string): void {
+    this.failures.fail(
+      this.kind,
+      [
+        { scope: 'address', key: address },
+        { scope: 'pair', key: pairKey(username, address) },
+        { scope: 'username', key: username },
+      ],
+      this.limits.windowMs,
+    );
+  }
+
+  /** The client proved itself for this username: its own failures for it are forgiven. */
+  succeed(username: string, address: string): void {
+    this.failures.clear(this.kind, 'pair', pairKey(username, address));
+  }
+
+  /** A new password ends what the old failures were guessing at. */
+  forgetUsername(username: string): void {
+    this.failures.clear(this.kind, 'username', username);
+  }
+
+  private retryAfter(windowStart: number): number {
+    return Math.max(0, windowStart + this.limits.windowMs - this.now());
+  }
+}
+
+function pairKey(username: string, address: string): string {
+  return `${address} ${username}`;
+}
+
+/** Whole minutes, at least one, for a message that says when to try again. */
+export function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60000));
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword } from '../src/security';
@@ -51,20 +52,59 @@ export interface TestService {
   close: () => Promise<void>;
 }
 
-async function answer(response: Response): Promise<Answer> {
-  const text = await response.text();
+function answerOf(status: number, contentType: string | null, text: string): Answer {
   let json: Record<string, unknown> = {};
   try {
     json = JSON.parse(text) as Record<string, unknown>;
   } catch {
     // Web pages are not JSON; tests of them read `text`.
   }
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    text,
-    json,
-  };
+  return { status, contentType, text, json };
+}
+
+async function answer(response: Response): Promise<Answer> {
+  return answerOf(response.status, response.headers.get('content-type'), await response.text());
+}
+
+/**
+ * A POST from a given loopback address (127.0.0.2, 127.0.0.3...), so that
+ * tests can play clients on different machines.
+ */
+export function postFrom(
+  localAddress: string,
+  url: string,
+  path: string,
+  body: unknown,
+  headers: Headers = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url + path,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'text/plain; charset=utf-8', ...headers },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const type = response.headers['content-type'];
+          resolve(
+            answerOf(
+              response.statusCode ?? 0,
+              type ?? null,
+              Buffer.concat(chunks).toString('utf8'),
+            ),
+          );
+        });
+        response.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
 }
 
 /** A service on an ephemeral loopback port with a database of its own. */

@@ -3,11 +3,36 @@ import { ErrorCode, Refusal } from '../errors';
 import { bodyOf, textMember, textOf } from '../schemas';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
 import { PartnerStatus, UsernameTaken } from '../store';
+import { clientKey, minutesText } from '../throttle';
 import { emailProblem, passwordProblem, usernameProblem } from '../validation';
 import { signedInPartnerJson } from '../wire';
 import type { RouteContext } from './context';
 
 const INVALID_SIGN_IN = 'Invalid username or password';
+
+function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+function signInRefusal(scope: 'address' | 'pair', retryAfterMs: number): Refusal {
+  const wait = minutesText(retryAfterMs);
+  return new Refusal(
+    ErrorCode.tooManyAttempts,
+    scope === 'address'
+      ? `Too many failed sign-ins from this network. Please try again in ${wait}.`
+      : `Too many failed sign-ins. Please try again in ${wait}, or ask for a verification code to set a new password.`,
+  );
+}
+
+function codeRefusal(scope: 'address' | 'pair', retryAfterMs: number): Refusal {
+  const wait = minutesText(retryAfterMs);
+  return new Refusal(
+    ErrorCode.tooManyAttempts,
+    scope === 'address'
+      ? `Too many wrong verification codes from this network. Please try again in ${wait}.`
+      : `Too many wrong verification codes. Please try again in ${wait}, or ask for a new code.`,
+  );
+}
 
 interface SignInBody {
   username?: string | null;
@@ -44,23 +69,19 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
     async (request) => {
       const username = textOf(request.body.username);
       const password = textOf(request.body.password);
-      const wait = signInThrottle.retryAfter(username);
-      if (wait > 0) {
-        const minutes = Math.max(1, Math.ceil(wait / 60000));
-        throw new Refusal(
-          ErrorCode.tooManyAttempts,
-          `Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}, or ask for a verification code to set a new password.`,
-        );
-      }
+      const address = clientKey(request.ip);
+      const verdict = signInThrottle.check(username, address);
+      if (verdict.refused !== null) throw signInRefusal(verdict.refused, verdict.retryAfterMs);
+      await pause(verdict.delayMs);
       const partner = username === '' ? null : store.partners.byUsername(username);
       const valid = partner
         ? await verifyPassword(password, partner.password_hash)
         : (await burnPasswordCheck(password), false);
       if (!partner || !valid) {
-        signInThrottle.fail(username);
+        signInThrottle.fail(username, address);
         throw new Refusal(ErrorCode.unauthorised, INVALID_SIGN_IN);
       }
-      signInThrottle.reset(username);
+      signInThrottle.succeed(username, address);
       return {
         authentication: store.sessions.create(partner.id),
         partner: signedInPartnerJson(partner),
@@ -142,24 +163,23 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
       }
       const problem = passwordProblem(password);
       if (problem) throw new Refusal(ErrorCode.invalid, problem);
-      if (resetThrottle.retryAfter(username) > 0) {
-        throw new Refusal(
-          ErrorCode.tooManyAttempts,
-          'Too many wrong verification codes. Please wait 15 minutes and try again, or ask for a new code.',
-        );
-      }
+      const address = clientKey(request.ip);
+      const verdict = resetThrottle.check(username, address);
+      if (verdict.refused !== null) throw codeRefusal(verdict.refused, verdict.retryAfterMs);
+      await pause(verdict.delayMs);
       const partner = store.partners.byUsername(username);
       if (!partner || !store.sessions.consumeVerificationCode(partner.id, code)) {
-        resetThrottle.fail(username);
+        resetThrottle.fail(username, address);
         throw new Refusal(
           ErrorCode.invalid,
           'The verification code is wrong, used or expired. Please ask for a new one.',
         );
       }
-      resetThrottle.reset(username);
+      resetThrottle.succeed(username, address);
       store.partners.setPassword(partner.id, await hashPassword(password));
-      // The new password is the proof; clear earlier sign-in failures too.
-      signInThrottle.reset(username);
+      // The new password is the proof; earlier sign-in failures guessed at the old one.
+      signInThrottle.succeed(username, address);
+      signInThrottle.forgetUsername(username);
       return { status: 'success' };
     },
   );

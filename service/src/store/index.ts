@@ -1,9 +1,12 @@
 import type { DB } from '../db';
+import { FailureStore } from './failures';
 import { Ledger } from './ledger';
 import { PartnerStore } from './partners';
 import { SessionStore } from './sessions';
 import { SettingsStore } from './settings';
 
+export type { FailureCount } from './failures';
+export { FailureStore } from './failures';
 export * from './ledger';
 export * from './partners';
 export * from './sessions';
@@ -16,6 +19,7 @@ export class Store {
   readonly partners: PartnerStore;
   readonly sessions: SessionStore;
   readonly ledger: Ledger;
+  readonly failures: FailureStore;
   readonly timeZone: string;
   readonly now: () => number;
 
@@ -27,6 +31,7 @@ export class Store {
     this.partners = new PartnerStore(db, options.now);
     this.sessions = new SessionStore(db, this.partners, options.now);
     this.ledger = new Ledger(db, this.settings, options.timeZone, options.now);
+    this.failures = new FailureStore(db, options.now);
     this.timeZone = options.timeZone;
     this.now = options.now;
   }
