@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
-import { DEFAULT_CORS_ORIGINS } from './server';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_TIME_LIMITS } from './server';
+import type { TimeLimits } from './server';
 import { defaultTimeZone } from './time';
 
 export const REPOSITORY_ROOT = resolve(__dirname, '..', '..');
@@ -13,6 +14,7 @@ export interface Settings {
   minBuild: number;
   timeZone: string;
   corsOrigins: string[];
+  timeLimits: TimeLimits;
   testFaults: boolean;
 }
 
@@ -29,8 +31,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const dataDir = resolve(env.DATA_DIR ?? join(REPOSITORY_ROOT, 'data'));
   return {
     port: integer('PORT', env.PORT, 3000),
-    // All interfaces, so a phone emulator or a device on the network can reach it.
-    host: env.HOST ?? '0.0.0.0',
+    // This machine only (the Android emulator reaches it as 10.0.2.2); HOST=0.0.0.0 opens it to
+    // the network, for a phone on the same Wi-Fi.
+    host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
     dbFile: join(dataDir, 'service.sqlite'),
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : null,
@@ -41,6 +44,25 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
           .map((origin) => origin.trim())
           .filter(Boolean)
       : [...DEFAULT_CORS_ORIGINS],
+    timeLimits: {
+      headersMs: integer(
+        'HEADERS_TIMEOUT_MS',
+        env.HEADERS_TIMEOUT_MS,
+        DEFAULT_TIME_LIMITS.headersMs,
+      ),
+      requestMs: integer(
+        'REQUEST_TIMEOUT_MS',
+        env.REQUEST_TIMEOUT_MS,
+        DEFAULT_TIME_LIMITS.requestMs,
+      ),
+      idleMs: integer('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, DEFAULT_TIME_LIMITS.idleMs),
+      silenceMs: integer(
+        'SILENCE_TIMEOUT_MS',
+        env.SILENCE_TIMEOUT_MS,
+        DEFAULT_TIME_LIMITS.silenceMs,
+      ),
+      checkEveryMs: DEFAULT_TIME_LIMITS.checkEveryMs,
+    },
     // Only the browser tests' own service turns this on.
     testFaults: env.TEST_FAULTS === '1',
   };

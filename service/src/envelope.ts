@@ -1,6 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { ErrorCode, Refusal } from './errors';
 import type { ErrorCodeValue } from './errors';
+import { NO_CONTROL_CHARACTERS } from './schemas';
 import type { MemberSchema } from './schemas';
 
 export function sendRefusal(reply: FastifyReply, code: ErrorCodeValue, message: string) {
@@ -54,6 +57,14 @@ function validationRefusal(request: FastifyRequest, error: FastifyError): Refusa
       const kind = types.includes('number') ? 'a number' : 'text';
       return new Refusal(ErrorCode.badRequest, `${label} must be ${kind}.`);
     }
+    case 'pattern':
+      if (member.pattern === NO_CONTROL_CHARACTERS) {
+        return new Refusal(
+          ErrorCode.invalid,
+          `${label} must not contain control characters such as line breaks or tabs.`,
+        );
+      }
+      return new Refusal(ErrorCode.invalid, `${label} is not valid.`);
     default:
       return new Refusal(ErrorCode.invalid, `${label} is not valid.`);
   }
@@ -104,4 +115,41 @@ export function installEnvelope(app: FastifyInstance, reportFault: (error: unkno
       'Something went wrong on our side. Please try again.',
     );
   });
+}
+
+function clientErrorAnswer(error: { code?: string }): [ErrorCodeValue, string] {
+  switch (error.code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [ErrorCode.timeout, 'The request took too long to arrive. Please try again.'];
+    case 'HPE_HEADER_OVERFLOW':
+      return [ErrorCode.headersTooLarge, 'The request headers are too large.'];
+    default:
+      return [ErrorCode.badRequest, 'The request could not be read.'];
+  }
+}
+
+/**
+ * For requests Node's HTTP parser turns down before Fastify sees them (bad
+ * framing, headers over the limit, a request that did not arrive in time):
+ * the envelope, written straight to the socket, then the connection closes.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] = clientErrorAnswer(error);
+  const body = JSON.stringify({ error: { code, message } });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Fastify's own refusals before routing (a malformed address): the envelope too. */
+export function frameworkErrors(
+  _error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  return sendRefusal(reply, ErrorCode.badRequest, 'The address is not valid.');
 }

@@ -4,10 +4,12 @@ export const ErrorCode = {
   unauthorised: 401,
   forbidden: 403,
   notFound: 404,
+  timeout: 408,
   conflict: 409,
   tooLarge: 413,
   invalid: 422,
   tooManyAttempts: 429,
+  headersTooLarge: 431,
   internal: 500,
 } as const;
 

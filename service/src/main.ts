@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     timeZone: settings.timeZone,
     corsOrigins: settings.corsOrigins,
     seed: process.env.SEED !== '0',
+    timeLimits: settings.timeLimits,
     testFaults: settings.testFaults,
   });
   const shownUrl = service.url.replace('127.0.0.1', 'localhost');

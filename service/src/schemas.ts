@@ -14,9 +14,20 @@ export interface ObjectSchema {
   properties: Record<string, MemberSchema>;
 }
 
+/**
+ * No control characters (C0, DEL, C1, the line and paragraph separators): a
+ * line break in an e-mail address or a name only ever breaks what shows it.
+ */
+export const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u001F\\u007F-\\u009F\\u2028\\u2029]*$';
+
 /** A text member; absent or null reads as the empty text. */
 export function textMember(label: string, maxLength: number): MemberSchema {
-  return { type: ['string', 'null'], description: label, maxLength };
+  return {
+    type: ['string', 'null'],
+    description: label,
+    maxLength,
+    pattern: NO_CONTROL_CHARACTERS,
+  };
 }
 
 /** A number member; absent or null reads as no number. Numeric texts are not numbers. */

@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
-import { installEnvelope } from './envelope';
+import { clientErrorHandler, frameworkErrors, installEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import type { RouteContext } from './routes/context';
 import { conversionRoutes } from './routes/conversion';
@@ -19,7 +19,31 @@ import type { ThrottleLimits } from './throttle';
 import { checkTimeZone, defaultTimeZone } from './time';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** How long a client may take, and how much it may send. */
+export interface TimeLimits {
+  /** From the connection (or the previous answer) to the end of the request's headers. */
+  headersMs: number;
+  /** From the connection to the end of the request's body. */
+  requestMs: number;
+  /** A kept-alive connection waiting for its next request. */
+  idleMs: number;
+  /** A connection with no traffic at all, whatever it is doing. */
+  silenceMs: number;
+  /** How often open connections are checked against the header and request limits. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: TimeLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 5_000,
+  silenceMs: 30_000,
+  checkEveryMs: 1_000,
+};
+
 export const BODY_LIMIT_BYTES = 16 * 1024;
+export const HEADER_LIMIT_BYTES = 16 * 1024;
 
 export interface ServiceOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -37,6 +61,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Where unexpected faults are reported; defaults to standard error. */
   reportFault?: (error: unknown) => void;
+  /** Connection, header, body and idle time limits. */
+  timeLimits?: Partial<TimeLimits>;
   /** How failed sign-ins and wrong codes are throttled. */
   throttle?: Partial<ThrottleLimits>;
   /** Lets browser tests drop answers through "/test/faults"; never on in a real run. */
@@ -69,9 +95,23 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
   if (options.seed && store.partners.isEmpty()) await seedDemoData(store);
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
 
+  const limits = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    connectionTimeout: limits.silenceMs,
+    keepAliveTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+      maxHeaderSize: HEADER_LIMIT_BYTES,
+    },
+    clientErrorHandler,
+    frameworkErrors,
+    // Requests that arrive while the service stops are answered as usual, in the envelope.
+    return503OnClosing: false,
     // A number where a text belongs is refused, never turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -126,7 +166,7 @@ export async function startService(
   const service = await createServer(options);
   await service.app.listen({
     port: options.port ?? 3000,
-    host: options.host ?? '0.0.0.0',
+    host: options.host ?? '127.0.0.1',
   });
   const address = service.app.server.address() as AddressInfo;
   const host =

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -106,5 +106,32 @@ describe('the month figures and the time zone', () => {
       active_customers: 1,
     });
     manilaInAugust.db.close();
+  });
+});
+
+describe('the database on disk', () => {
+  it('is created readable by its owner only, its new folder too, whatever the umask', () => {
+    const folder = join(dir, 'private', 'data');
+    const file = join(folder, 'service.sqlite');
+    const umask = process.umask(0);
+    try {
+      const store = new Store(openDatabase(file), { timeZone: 'UTC', now: Date.now });
+      store.settings.set('min_build', '3');
+      const modes = [folder, file, `${file}-wal`, `${file}-shm`].map(
+        (path) => statSync(path).mode & 0o777,
+      );
+      assert.deepEqual(modes, [0o700, 0o600, 0o600, 0o600]);
+      store.db.close();
+    } finally {
+      process.umask(umask);
+    }
+  });
+
+  it('tightens an existing file that others could read', () => {
+    const file = join(dir, 'loose.sqlite');
+    writeFileSync(file, '');
+    chmodSync(file, 0o644);
+    openDatabase(file).close();
+    assert.equal(statSync(file).mode & 0o777, 0o600);
   });
 });
