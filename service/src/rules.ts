@@ -1,11 +1,18 @@
 // The reward and rate rules: what a partner may reward and at what rate. Money
 // and points are whole hundredths from here on.
 import { ErrorCode, Refusal } from './errors';
+import {
+  formatHundredths,
+  MAX_MONEY_HUNDREDTHS,
+  MAX_REWARD_POINTS_HUNDREDTHS,
+  MAX_TOTAL_HUNDREDTHS,
+} from './limits';
+import type { LimitedTotal } from './limits';
 import { PartnerStatus } from './store';
 import type { PartnerRow } from './store';
 
-/** The largest money amount or rate: what the app's money input can hold. */
-export const MAX_MONEY = 999_999_999_999.99;
+/** The largest money amount or rate. */
+export const MAX_MONEY = MAX_MONEY_HUNDREDTHS / 100;
 
 /**
  * A money value as whole hundredths, or null when it is not a finite number
@@ -26,10 +33,6 @@ export function toHundredths(value: number): number | null {
  */
 export function pointsFor(amount: number, amountPerPoint: number): number {
   return Number((amount / amountPerPoint).toFixed(2));
-}
-
-function formatMoney(hundredths: number): string {
-  return (hundredths / 100).toFixed(2);
 }
 
 /** The rate a partner sets, in hundredths per point. */
@@ -83,14 +86,32 @@ export function rewardTerms(
   if (expected <= 0) {
     throw new Refusal(
       ErrorCode.invalid,
-      `The amount is too small to earn points at P${formatMoney(rateCents)} per point.`,
+      `The amount is too small to earn points at P${formatHundredths(rateCents)} per point.`,
     );
   }
   if (points !== expected) {
     throw new Refusal(
       ErrorCode.conflict,
-      `The points do not match your conversion rate of P${formatMoney(rateCents)} per point. Please open the reward screen again.`,
+      `The points do not match your conversion rate of P${formatHundredths(rateCents)} per point. Please open the reward screen again.`,
     );
   }
-  return { amountCents, pointsHundredths: Math.round(expected * 100) };
+  const pointsHundredths = Math.round(expected * 100);
+  if (pointsHundredths > MAX_REWARD_POINTS_HUNDREDTHS) {
+    throw new Refusal(
+      ErrorCode.invalid,
+      `One reward can earn at most ${formatHundredths(MAX_REWARD_POINTS_HUNDREDTHS)} points. Please reward a smaller amount, or split it into several rewards.`,
+    );
+  }
+  return { amountCents, pointsHundredths };
+}
+
+/** What a reward that would take a total past its limit is told. */
+export function limitRefusal(total: LimitedTotal): Refusal {
+  const limit = formatHundredths(MAX_TOTAL_HUNDREDTHS);
+  const messages: Record<LimitedTotal, string> = {
+    balance: `This reward would take the customer's balance past ${limit} points, the most a wallet can hold. Nothing was rewarded.`,
+    sales: `This reward would take this month's sales past P${limit}, the most the service can count. Nothing was rewarded.`,
+    points: `This reward would take this month's points past ${limit}, the most the service can count. Nothing was rewarded.`,
+  };
+  return new Refusal(ErrorCode.invalid, messages[total]);
 }

@@ -43,6 +43,24 @@ async function readAllTransactions(
   throw new Error('paging did not end');
 }
 
+/** One list read page by page, so that tests can interleave two lists. */
+function pager(service: TestService, headers: Headers, path: (offset: number) => string) {
+  const seen: TransactionJson[] = [];
+  let offset = 0;
+  let done = false;
+  return {
+    seen,
+    done: () => done,
+    async next(): Promise<void> {
+      const answer = await service.get(path(offset), headers);
+      const transactions = answer.json.transactions as TransactionJson[];
+      if (transactions.length === 0) done = true;
+      seen.push(...transactions);
+      offset += answer.json.step as number;
+    },
+  };
+}
+
 function ids(records: { id: number }[]): number[] {
   return records.map((record) => record.id);
 }
@@ -178,6 +196,66 @@ describe('paging while new rewards arrive', () => {
     const second = (await service.get('/partner/transactions?offset=20', headers)).json
       .transactions as TransactionJson[];
     assert.equal(second[0]!.id, first[19]!.id - 1);
+  });
+
+  it('pages two lists on one session side by side without repeats or gaps while rewards arrive', async () => {
+    for (let i = 0; i < 25; i++) {
+      await reward(service, headers, 'customer6', 1.0 + i);
+      await reward(service, headers, 'customer7', 1.0 + i);
+    }
+    const all = (offset: number) => `/partner/transactions?offset=${offset}`;
+    const history = (username: string) => (offset: number) =>
+      `/partner/customer/transactions?username=${username}&offset=${offset}`;
+    const snapshots = await Promise.all(
+      [all, history('customer6'), history('customer7')].map((path) =>
+        readAllTransactions(service, headers, path, async () => {}),
+      ),
+    );
+    // Each pairing of two lists, as two tabs or two screens of one session would page them.
+    const pairings: [number, number][] = [
+      [0, 1],
+      [1, 2],
+    ];
+    const paths = [all, history('customer6'), history('customer7')];
+    for (const [left, right] of pairings) {
+      const lists = [left, right].map((index) => pager(service, headers, paths[index]!));
+      // Both start first: each fixes its own anchor before the other pages on.
+      while (!lists.every((list) => list.done())) {
+        for (const list of lists) {
+          if (list.done()) continue;
+          await list.next();
+          await reward(service, headers, 'customer6', 5.0);
+          await reward(service, headers, 'customer7', 5.0);
+        }
+      }
+      const [first, second] = lists as [ReturnType<typeof pager>, ReturnType<typeof pager>];
+      const expectedFirst = await readAllTransactions(
+        service,
+        headers,
+        paths[left]!,
+        async () => {},
+      );
+      const expectedSecond = await readAllTransactions(
+        service,
+        headers,
+        paths[right]!,
+        async () => {},
+      );
+      // Every row once, newest first, the rewards that arrived meanwhile left for the next start.
+      for (const [list, expected, name] of [
+        [first, expectedFirst, `list ${left}`],
+        [second, expectedSecond, `list ${right}`],
+      ] as const) {
+        assert.equal(new Set(ids(list.seen)).size, list.seen.length, `${name}: no repeat`);
+        const newest = list.seen[0]!.id;
+        assert.deepEqual(
+          ids(list.seen),
+          ids(expected).filter((id) => id <= newest),
+          `${name}: no gap`,
+        );
+      }
+    }
+    assert.ok(snapshots.every((snapshot) => snapshot.length >= 25));
   });
 
   it('refuses an offset that is not a whole number', async () => {

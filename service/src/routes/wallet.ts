@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ErrorCode, Refusal } from '../errors';
-import { rewardTerms } from '../rules';
+import { limitRefusal, rewardTerms } from '../rules';
 import { bodyOf, numberMember, textMember, textOf } from '../schemas';
 import { sessionOf } from '../session';
-import { TransactionType } from '../store';
+import { TotalLimitReached, TransactionType } from '../store';
 import type { RouteContext } from './context';
 
 interface RewardBody {
@@ -33,13 +33,18 @@ export const walletRoutes: FastifyPluginAsync<RouteContext> = async (app, contex
       const terms = rewardTerms(partner, request.body.amount ?? null, request.body.points ?? null);
       const customer = store.ledger.customerByUsername(textOf(request.body.username).trim());
       if (!customer) throw new Refusal(ErrorCode.notFound, 'Customer not found');
-      store.ledger.recordTransaction({
-        partnerId: partner.id,
-        customerId: customer.id,
-        type: TransactionType.reward,
-        ...terms,
-        timestamp: now(),
-      });
+      try {
+        store.ledger.recordTransaction({
+          partnerId: partner.id,
+          customerId: customer.id,
+          type: TransactionType.reward,
+          ...terms,
+          timestamp: now(),
+        });
+      } catch (error) {
+        if (error instanceof TotalLimitReached) throw limitRefusal(error.total);
+        throw error;
+      }
       return { status: 'success' };
     },
   );

@@ -1,4 +1,6 @@
 import type { DB } from '../db';
+import { MAX_TOTAL_HUNDREDTHS } from '../limits';
+import type { LimitedTotal } from '../limits';
 import { monthKey } from '../time';
 import type { SettingsStore } from './settings';
 import { isUniqueViolation, Statements, UsernameTaken } from './statements';
@@ -59,6 +61,13 @@ export interface NewTransaction {
 }
 
 export class InsufficientPoints extends Error {}
+
+/** A transaction that would take a balance or a month's total past MAX_TOTAL_HUNDREDTHS. */
+export class TotalLimitReached extends Error {
+  constructor(readonly total: LimitedTotal) {
+    super(`the ${total} would pass its limit`);
+  }
+}
 
 const TRANSACTION_COLUMNS = `
   t.id, t.type, t.amount_cents, t.points_hundredths, t.timestamp,
@@ -131,6 +140,7 @@ export class Ledger {
     return this.db.transaction(() => {
       const sign = transaction.type === TransactionType.reward ? 1 : -1;
       const delta = sign * transaction.pointsHundredths;
+      this.checkTotals(transaction, delta);
       this.sql(
         `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
            VALUES (?, ?, ?)
@@ -160,6 +170,32 @@ export class Ledger {
       this.addToRollups(transaction);
       return Number(result.lastInsertRowid);
     })();
+  }
+
+  /**
+   * Refuses, before anything is written, a transaction that would take the
+   * wallet's balance or the month's sales or points past their limit, so
+   * every stored sum stays exact.
+   */
+  private checkTotals(transaction: NewTransaction, delta: number): void {
+    const wallet = this.sql(
+      'SELECT points_hundredths FROM wallets WHERE partner_id = ? AND customer_id = ?',
+    ).get(transaction.partnerId, transaction.customerId) as
+      { points_hundredths: number } | undefined;
+    if ((wallet?.points_hundredths ?? 0) + delta > MAX_TOTAL_HUNDREDTHS) {
+      throw new TotalLimitReached('balance');
+    }
+    if (transaction.type !== TransactionType.reward) return;
+    const month = this.sql(
+      'SELECT sales_cents, points_hundredths FROM monthly_totals WHERE partner_id = ? AND month = ?',
+    ).get(transaction.partnerId, monthKey(transaction.timestamp, this.timeZone)) as
+      { sales_cents: number; points_hundredths: number } | undefined;
+    if ((month?.sales_cents ?? 0) + transaction.amountCents > MAX_TOTAL_HUNDREDTHS) {
+      throw new TotalLimitReached('sales');
+    }
+    if ((month?.points_hundredths ?? 0) + transaction.pointsHundredths > MAX_TOTAL_HUNDREDTHS) {
+      throw new TotalLimitReached('points');
+    }
   }
 
   private addToRollups(transaction: NewTransaction): void {
