@@ -1,18 +1,21 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { listenToBackKey, onBackKey } from './backKey';
 import { dialogs } from './dialogs';
 
-/** Draws the modal layer over the screens and gives it the back gesture first. */
+/** Draws the modal layer over the screens, and owns the back key, which it is asked first. */
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      dialogs.handleBack(),
-    );
-    return () => subscription.remove();
+    const removeLayer = onBackKey('modal', () => dialogs.handleBack());
+    const stopListening = listenToBackKey();
+    return () => {
+      stopListening();
+      removeLayer();
+    };
   }, []);
 
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Platform,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { onBackKey } from '../../libs/backKey';
 import { colors, elevation, phoneWidth, shadow } from '../../theme';
 
 const DURATION = 250;
@@ -62,11 +62,11 @@ export function DrawerLayout({
 
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    // Below the modal layer: a dialog opened from the drawer closes first.
+    return onBackKey('drawer', () => {
       onOpenChange(false);
       return true;
     });
-    return () => subscription.remove();
   }, [open, onOpenChange]);
 
   const edgeResponder = useMemo(

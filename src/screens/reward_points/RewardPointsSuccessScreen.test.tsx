@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { handleBackKey } from '../../libs/backKey';
 import { Screens } from '../../screens';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
@@ -24,17 +24,11 @@ function Success() {
 }
 
 let nav: FakeNavigator;
-let backListeners: (() => boolean | null | undefined)[];
 
 beforeEach(() => {
   nav = new FakeNavigator();
   setNavigator(nav);
   Screens.replace(undefined, Screens.rewardPointsSuccess('maria', 1));
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -62,8 +56,7 @@ describe('the back gesture on the success screen', () => {
     render(
       <RewardPointsSuccessScreen routeKey="Success-1" params={{ username: 'maria', points: 1 }} />,
     );
-    expect(backListeners).toHaveLength(1);
-    expect(backListeners[0]()).toBe(true);
+    expect(handleBackKey()).toBe(true);
     expect(nav.names()).toEqual(['Profile']);
   });
 
@@ -72,7 +65,8 @@ describe('the back gesture on the success screen', () => {
       <RewardPointsSuccessScreen routeKey="Success-1" params={{ username: 'maria', points: 1 }} />,
     );
     screen.unmount();
-    expect(backListeners).toHaveLength(0);
+    expect(handleBackKey()).toBe(false);
+    expect(nav.names()).toEqual(['RewardPointsSuccess']);
   });
 
   it('refuses a pop of the stack and opens a new home screen', () => {

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
+import { onBackKey } from '../../libs/backKey';
 import { fixed } from '../../libs/formatting';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
@@ -31,7 +32,7 @@ function useBackToHome(context: ScreenContext): void {
   // Absent when the screen is drawn outside a navigator.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const hardwareBack = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBackKey = onBackKey('screen', () => {
       if (navigation && !navigation.isFocused()) return false;
       goHome(context);
       return true;
@@ -42,7 +43,7 @@ function useBackToHome(context: ScreenContext): void {
       goHome(context);
     });
     return () => {
-      hardwareBack.remove();
+      removeBackKey();
       beforeRemove?.();
     };
   }, [navigation, context]);
