@@ -384,6 +384,37 @@ describe('around the settling', () => {
   });
 });
 
+describe('a fault in the app after the service answered', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['once: the check finds the reward and goes on', 1, ['RewardPointsSuccess'], 0],
+    ['each time: the check cannot go on and says so', Infinity, CONFIRMATION, 1],
+  ])('opening the success screen fails %s', async (_case, faults, screens, dialogCount) => {
+    const replace = Screens.replace.bind(Screens);
+    let left = faults;
+    jest.spyOn(Screens, 'replace').mockImplementation((context, route) => {
+      if (left > 0) {
+        left -= 1;
+        throw new TypeError('the screen could not open');
+      }
+      replace(context, route);
+    });
+    const service = new Service([], [], [{ records: true, reply: () => SUCCESS }]);
+    service.holdCheck = true;
+    await open(service);
+    tap();
+    await waitFor(() => expect(service.reads).toEqual(['before', 'after']));
+    expect(await screen.findByText(CHECKING_MESSAGE)).toBeTruthy();
+    service.release();
+    await settled();
+    expect(nav.names()).toEqual(screens);
+    expect(dialogs.list()).toHaveLength(dialogCount);
+    if (dialogCount > 0) expect(dialogText(NOT_CONFIRMED_MESSAGE)).toBeTruthy();
+    expect(service.rewards).toEqual([BODY]);
+  });
+});
+
 function refused(code: string): Error {
   return Object.assign(new TypeError('fetch failed'), { cause: { code } });
 }

@@ -58,10 +58,10 @@ export class RewardPointsConfirmationScreenState
     this.busy = true;
     if (this.unsettled) {
       LoadingPopup.show(this.context, CHECKING_MESSAGE);
-      void this.settle(true);
+      this.guard(this.settle(true));
     } else {
       LoadingPopup.show(this.context, REWARDING_MESSAGE);
-      void this.post();
+      this.guard(this.post());
     }
   }
 
@@ -87,8 +87,15 @@ export class RewardPointsConfirmationScreenState
     }
     // The service may have recorded it: sending again now could count it twice.
     this.unsettled = true;
+    // Up still, unless the success screen failed to open after closing it.
+    LoadingPopup.show(this.context, CHECKING_MESSAGE);
     LoadingPopup.update(CHECKING_MESSAGE);
-    void this.settle(false);
+    this.guard(this.settle(false));
+  }
+
+  /** A fault on the way never leaves the popup up for good, nor hides an unsettled reward. */
+  private guard(work: Promise<void>): void {
+    work.catch(() => this.stop(this.unsettled ? NOT_CONFIRMED_MESSAGE : Error.defaultMessage));
   }
 
   private async readBefore(): Promise<void> {
@@ -121,11 +128,12 @@ export class RewardPointsConfirmationScreenState
       this.stop(NOT_CONFIRMED_MESSAGE);
       return;
     }
-    this.unsettled = false;
     if (verdict === 'found') {
       this.succeed();
+      this.unsettled = false;
       return;
     }
+    this.unsettled = false;
     // Not there: this page is what the next reward is told apart from.
     this.before = snapshotOf(reading);
     if (thenSend) {
