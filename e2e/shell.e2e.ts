@@ -14,6 +14,8 @@ test.describe('start-up', () => {
   });
 
   test('with a stored session the app opens on the home screen', async ({ page }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (fault) => faults.push(fault.message));
     const headers = await sessionHeaders(DEMO.username, DEMO.password);
     await page.addInitScript((session) => {
       localStorage.setItem('secure:authentication', session.authentication);
@@ -23,5 +25,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('Progress This Month:')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+    // The dashboard's first load also sets up notifications, which the browser build has none of.
+    await expect(page.getByText('Almost there')).toHaveCount(0);
+    expect(faults).toEqual([]);
   });
 });

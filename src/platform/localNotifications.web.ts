@@ -1,20 +1,9 @@
+import type { LocalNotifications } from './localNotifications';
+
 /** The browser build shows no notifications: push messages never reach it. */
-
-export const CHANNEL_ID = 'duvuzodavid-notifications';
-
-export interface LocalNotification {
-  readonly id: number;
-  readonly title?: string;
-  readonly body?: string;
-  readonly payload: string;
-}
-
-export interface LocalNotifications {
-  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
-}
-
 export const localNotifications: LocalNotifications = {
+  // Nothing to ask for where nothing is ever shown.
+  async requestPermission() {},
   async initialize() {},
   async show() {},
 };

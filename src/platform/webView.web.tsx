@@ -1,9 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-export interface WebPageProps {
-  readonly uri: string;
-  readonly title?: string;
-}
+import type { WebPageProps } from './webView';
 
 /**
  * The browser's own frame. Scripts run, and links inside the page stay in the
