@@ -69,6 +69,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours, shadows and text sizes come from the theme's tokens, so no screen drifts from it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\()/]',
+          message: 'Use a colour from src/theme.ts (colors, ZelmoColor).',
+        },
+        {
+          selector:
+            'Property[key.name=/^(shadowColor|shadowOpacity|shadowRadius|shadowOffset|elevation)$/]',
+          message: 'Lift a surface with shadow(elevation.…) from src/theme.ts.',
+        },
+        {
+          selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+          message: 'Use fontSizes or an AppText variant from src/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.*.js'],
     rules: { 'no-console': 'off' },
   },
