@@ -50,15 +50,28 @@ function latinText() {
 }
 
 const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
-const unicodeRange = LATIN_RANGES.map(([from, to]) =>
-  from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`,
-).join(', ');
+const cssRange = (ranges) =>
+  ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
+
+/** Every character outside the Latin ranges, so that no character is served by both files. */
+function complement(ranges) {
+  const rest = [];
+  let next = 0;
+  for (const [from, to] of ranges) {
+    if (from > next) rest.push([next, from - 1]);
+    next = to + 1;
+  }
+  rest.push([next, 0x10ffff]);
+  return rest;
+}
 
 /**
- * The page's font block: the Latin files preloaded, and per face two @font-face rules: the whole
- * font first, the Latin one last, so that the Latin file (the later rule) serves its range and the
- * whole font is fetched only for what lies outside it. The faces start loading at once, so that
- * they are ready before the app draws its first frame.
+ * The page's font block: the Latin files preloaded, and per face two @font-face rules over ranges
+ * that do not overlap: the Latin file for its characters, the whole font for all others (fetched
+ * only when such a character is drawn). The Latin faces start loading at once, so that they are
+ * ready before the app draws its first frame.
  */
 function fontBlock() {
   const lines = [];
@@ -70,8 +83,8 @@ function fontBlock() {
   lines.push('<style id="fonts">');
   for (const face of FACES) {
     lines.push(
-      `  @font-face { font-family: ${face}; src: url(/fonts/${face}.woff2) format('woff2'); font-display: swap; }`,
-      `  @font-face { font-family: ${face}; src: url(/fonts/${face}.latin.woff2) format('woff2'); font-display: swap; unicode-range: ${unicodeRange}; }`,
+      `  @font-face { font-family: ${face}; src: url(/fonts/${face}.woff2) format('woff2'); font-display: swap; unicode-range: ${cssRange(complement(LATIN_RANGES))}; }`,
+      `  @font-face { font-family: ${face}; src: url(/fonts/${face}.latin.woff2) format('woff2'); font-display: swap; unicode-range: ${cssRange(LATIN_RANGES)}; }`,
     );
   }
   lines.push('</style>');

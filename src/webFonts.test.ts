@@ -20,6 +20,14 @@ const preloads = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([ta
   crossorigin: /\scrossorigin[\s/>]/.test(tag),
 }));
 
+/** "U+0000-00FF, U+0131" as inclusive code point intervals. */
+function parseRanges(range: string): [number, number][] {
+  return range.split(',').map((part) => {
+    const [from, to] = part.trim().replace(/^U\+/, '').split('-');
+    return [parseInt(from!, 16), parseInt(to ?? from!, 16)];
+  });
+}
+
 /** The browser's family names: the theme read as the web build reads it. */
 function browserFonts(): Record<string, string> {
   let fonts: Record<string, string> = {};
@@ -40,7 +48,15 @@ describe('the web page', () => {
     expect([...new Set(fontFaces.map((face) => face.family))].sort()).toEqual(families);
     for (const family of families) {
       const faces = fontFaces.filter((face) => face.family === family);
-      expect(faces.map((face) => face.range === undefined)).toEqual([true, false]);
+      expect(faces.map((face) => face.url!.endsWith('.latin.woff2')).sort()).toEqual([false, true]);
+      // Each character is served by exactly one file: one that overlaps would be fetched too.
+      const ranges = faces.flatMap((face) => parseRanges(face.range!)).sort((a, b) => a[0] - b[0]);
+      let next = 0;
+      for (const [from, to] of ranges) {
+        expect(from).toBe(next);
+        next = to + 1;
+      }
+      expect(next).toBe(0x110000);
     }
   });
 
@@ -53,7 +69,9 @@ describe('the web page', () => {
   );
 
   it('preloads each Latin file, and only those, as a font fetched without credentials', () => {
-    const latin = fontFaces.filter((face) => face.range !== undefined).map((face) => face.url);
+    const latin = fontFaces
+      .filter((face) => face.url!.endsWith('.latin.woff2'))
+      .map((face) => face.url);
     expect(preloads.map((link) => link.href).sort()).toEqual(latin.sort());
     for (const link of preloads) {
       expect(link.as).toBe('font');
