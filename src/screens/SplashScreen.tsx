@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Account } from '../account';
@@ -13,7 +14,12 @@ export class SplashScreenState extends ScreenState {
   private timer: ReturnType<typeof setInterval> | undefined;
   ticks = 0;
 
+  private started = false;
+
+  /** State initialisation: before the first frame, so the one-second wait counts from there. */
   override init(): void {
+    if (this.started) return;
+    this.started = true;
     void Account.instance.init();
     this.startTimer();
   }
@@ -49,7 +55,9 @@ export class SplashScreenState extends ScreenState {
 }
 
 export function SplashScreen({ routeKey }: ScreenProps<'Splash'>) {
-  useScreenState(routeKey, (context) => new SplashScreenState(context));
+  const state = useScreenState(routeKey, (context) => new SplashScreenState(context));
+  // Ahead of the after-the-frame hook the other screens use; that later call finds it done.
+  useLayoutEffect(() => state.init(), [state]);
   return (
     <View style={styles.page}>
       <Logo />
