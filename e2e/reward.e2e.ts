@@ -172,6 +172,43 @@ test.describe('rewarding points', () => {
     expect(history.transactions.map((t) => t.points)).toEqual([12.5, 12.5]);
   });
 
+  test('a reward lost on its way is found missing and sent again once asked, counted once', async ({
+    page,
+  }) => {
+    const customer = newCustomer();
+    await rewardOverHttp(customer.username, 125.0, 12.5);
+    await signIn(page, DEMO.username, DEMO.password);
+    await openReward(page);
+    await page.getByLabel("Customer's Username").fill(customer.username);
+    await typeAmount(page, '12500');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Please confirm the details')).toBeVisible();
+
+    // The first reward never reaches the service; the next one goes through.
+    let sent = 0;
+    await page.route('**/wallet/reward', async (route) => {
+      sent += 1;
+      if (sent === 1) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+    await expect(
+      page.getByText('The reward was not recorded. You can send it again.'),
+    ).toBeVisible();
+    expect(sent).toBe(1);
+
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
+    await expect(page.getByText('Points Sent')).toBeVisible();
+    expect(sent).toBe(2);
+
+    const history = await serviceGet<CustomerHistory>(
+      `/partner/customer/transactions?username=${customer.username}&offset=0`,
+      await sessionHeaders(DEMO.username, DEMO.password),
+    );
+    expect(history.wallet.points).toBe(25);
+  });
+
   test('a partner whose rate is 0 sets one before going on', async ({ page }) => {
     const customer = newCustomer();
     const partner = uniqueName('norate');
