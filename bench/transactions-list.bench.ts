@@ -23,7 +23,7 @@ const RUNS = 3;
 const EARLY = [2, 3, 4];
 const LATE = [PAGES - 2, PAGES - 1, PAGES];
 const PASSWORD = 'Bench1234';
-const RATIO_GOAL = 1.5;
+const RATIO_GOAL = 1.25;
 /** A virtualised list keeps a few view heights of rows, far fewer than it holds. */
 const MOUNTED_GOAL = 200;
 /** The whole browser part; the build before it is skipped when nothing changed. */
@@ -102,11 +102,15 @@ function report(): boolean {
   const ratio = late / early;
   const mountedMet = mounted <= MOUNTED_GOAL;
   const ratioMet = ratio <= RATIO_GOAL;
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
   console.log(
-    `  rows mounted after ${PAGES} pages (${PAGES * PAGE_SIZE} rows): ${mounted} (goal: bounded, at most ${MOUNTED_GOAL}) ${mountedMet ? 'met' : 'NOT met'}`,
+    `  rows mounted after ${PAGES} pages (${PAGES * PAGE_SIZE} rows): ${mounted} (goal: bounded, at most ${MOUNTED_GOAL}) ${verdict(mountedMet)}`,
   );
   console.log(
-    `  append time, median over ${done.length} runs: pages ${EARLY.join('-')} ${early.toFixed(0)} ms, pages ${LATE.join('-')} ${late.toFixed(0)} ms: ratio ${ratio.toFixed(2)} (goal at most ${RATIO_GOAL}) ${ratioMet ? 'met' : 'NOT met'}`,
+    `  append time, median over ${done.length} runs: pages ${EARLY.join('-')} ${early.toFixed(0)} ms, pages ${LATE.join('-')} ${late.toFixed(0)} ms`,
+  );
+  console.log(
+    `Transactions list: appending pages ${LATE[0]}–${LATE[LATE.length - 1]} ${ratio.toFixed(2)}× pages ${EARLY[0]}–${EARLY[EARLY.length - 1]} (goal ≤ ${RATIO_GOAL}×); rows mounted ${mounted} (goal: bounded as now, ≤ ${MOUNTED_GOAL}): ${verdict(ratioMet && mountedMet)}`,
   );
   return true;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
@@ -19,9 +19,11 @@ const items = (from: number, count: number): Item[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Item ${from + i}` }));
 
 let mounts: number[] = [];
+let draws: number[] = [];
 
 /** A row with state of its own, as a row holding a loaded photo has. */
 function Row({ item }: { item: Item }) {
+  draws.push(item.id);
   const [mountedAs] = useState(() => {
     mounts.push(item.id);
     return item.name;
@@ -114,6 +116,7 @@ function layOut(list: ReturnType<typeof screen.getByTestId>, viewport: number, c
 
 beforeEach(() => {
   mounts = [];
+  draws = [];
 });
 
 // Puts back the platform a test replaced.
@@ -136,6 +139,24 @@ describe('RefreshableList', () => {
     expect(screen.getByText('Item 1* (Item 1)')).toBeTruthy();
     expect(screen.getByText('Item 6 (Item 6)')).toBeTruthy();
     expect(mounts).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('draws only the new rows when a page is appended, and a row again when its record changes', async () => {
+    const first = items(1, 3);
+    const { rerender } = renderList();
+    rerender(first, { footer: <ListFooter text="a" /> });
+    expect(draws).toEqual([1, 2, 3, 1, 2, 3]);
+    draws = [];
+    // The footer changes and a page is appended: the list redraws, its rows stay drawn.
+    rerender([...first, ...items(4, 2)], { footer: <ListFooter text="b" /> });
+    await waitFor(() => expect(draws).toEqual([4, 5]));
+    expect(screen.getByText('b')).toBeTruthy();
+    draws = [];
+    const renamed = { ...first[1]!, name: 'Item 2*' };
+    rerender([first[0]!, renamed, first[2]!, ...items(4, 2)]);
+    expect(draws).toContain(2);
+    expect(draws).not.toContain(1);
+    expect(screen.getByText('Item 2* (Item 2)')).toBeTruthy();
   });
 
   it('on Android passes the platform pull-down on, with the indicator never left spinning', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -34,6 +34,10 @@ const EDGE = 2;
 
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
+  /**
+   * Draws a row from its record alone: a row is drawn again only when its
+   * record is a new object, not each time the list is.
+   */
   renderItem: (item: T) => ReactElement;
   /** Pull-down. Unless `refreshing` says otherwise, the indicator is marked complete at once. */
   onRefresh: () => void;
@@ -89,6 +93,21 @@ interface Drag {
   readonly atEnd: boolean;
   captured: boolean;
 }
+
+type Keyed = { readonly id: number };
+
+/**
+ * One row. The list draws every mounted cell again whenever it draws (a page
+ * arrives, the footer changes, a batch of rows is mounted), so without this a
+ * late page would redraw every row on screen, and more rows are mounted the
+ * longer the list grows.
+ */
+const ListRow = memo(
+  function ListRow({ item, render }: { item: Keyed; render: (item: Keyed) => ReactElement }) {
+    return render(item);
+  },
+  (before, after) => before.item === after.item,
+);
 
 /**
  * A virtualised list keyed by record id, so rows keep their state (a loaded
@@ -284,7 +303,9 @@ export function RefreshableList<T extends { readonly id: number }>({
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => renderItem(item)}
+          renderItem={({ item }) => (
+            <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />
+          )}
           refreshControl={
             ios ? undefined : (
               <RefreshControl
