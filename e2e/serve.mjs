@@ -11,7 +11,8 @@ buildWeb(E2E_WEB_DIR, { EXPO_PUBLIC_LOCAL_PORT: String(E2E_PORT) });
 rmSync(E2E_DATA_DIR, { recursive: true, force: true });
 mkdirSync(E2E_DATA_DIR, { recursive: true });
 
-const service = spawn('npx', ['tsx', join(root, 'service/src/main.ts')], {
+// The service is this script's own child (no npx between), so a stop signal reaches it.
+const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -24,7 +25,7 @@ const service = spawn('npx', ['tsx', join(root, 'service/src/main.ts')], {
     TEST_FAULTS: '1',
   },
 });
-const stop = () => service.kill('SIGTERM');
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => service.kill(signal));
+}
 service.once('exit', (code) => process.exit(code ?? 0));

@@ -2,6 +2,8 @@ import { settingsFromEnv } from './config';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 import { startService } from './server';
 
+const STOP_DEADLINE_MS = 4000;
+
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const service = await startService({
@@ -22,14 +24,20 @@ async function main(): Promise<void> {
   if (service.store.partners.byUsername(DEMO_USERNAME)) {
     console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   }
+  let stopping = false;
   const stop = () => {
+    // A terminal's Ctrl-C reaches both this process and npm start's; one stop is enough.
+    if (stopping) return;
+    stopping = true;
+    // Requests under way get a moment to finish; then the port is let go regardless.
+    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
