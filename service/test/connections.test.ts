@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { settingsFromEnv } from '../src/config';
+import { DEFAULT_TIME_LIMITS, startService } from '../src/server';
+import type { TimeLimits } from '../src/server';
 import { addPartner, signIn, startTestService } from './helpers';
 import type { TestService } from './helpers';
 
@@ -164,5 +170,43 @@ describe('a fault inside the service', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('where the service listens, and its limits as settings', () => {
+  it('listens on this machine only unless told otherwise', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'listen-test-'));
+    const service = await startService({ dbFile: join(folder, 'db.sqlite'), port: 0 });
+    try {
+      const address = service.app.server.address();
+      assert.equal(typeof address === 'object' && address ? address.address : null, '127.0.0.1');
+    } finally {
+      await service.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('reads HOST and the time limits from the environment, with defaults', () => {
+    const cases: [env: Record<string, string>, host: string, limits: Partial<TimeLimits>][] = [
+      [{}, '127.0.0.1', DEFAULT_TIME_LIMITS],
+      [{ HOST: '' }, '127.0.0.1', {}],
+      [{ HOST: '0.0.0.0' }, '0.0.0.0', {}],
+      [
+        { HEADERS_TIMEOUT_MS: '2000', REQUEST_TIMEOUT_MS: '9000', IDLE_TIMEOUT_MS: '1000' },
+        '127.0.0.1',
+        { headersMs: 2000, requestMs: 9000, idleMs: 1000 },
+      ],
+      [{ SILENCE_TIMEOUT_MS: '45000' }, '127.0.0.1', { silenceMs: 45000 }],
+    ];
+    for (const [env, host, limits] of cases) {
+      const settings = settingsFromEnv(env);
+      assert.equal(settings.host, host, JSON.stringify(env));
+      assert.deepEqual(
+        settings.timeLimits,
+        { ...DEFAULT_TIME_LIMITS, ...limits },
+        JSON.stringify(env),
+      );
+    }
+    assert.throws(() => settingsFromEnv({ REQUEST_TIMEOUT_MS: 'soon' }), /REQUEST_TIMEOUT_MS/);
   });
 });
