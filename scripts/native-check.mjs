@@ -188,10 +188,7 @@ function autolinkedAndroidLibraries(projectRoot) {
  * (`x = rnfbConfig.getStringValue('key', default)`, `firebaseJsonX: x`) and from firebase.json, as
  * @react-native-firebase's own build does. Placeholders it cannot work out stay unknown.
  */
-function manifestPlaceholders(libraryDir, firebaseJson) {
-  const gradlePath = join(libraryDir, 'build.gradle');
-  if (!existsSync(gradlePath)) return {};
-  const gradle = readFileSync(gradlePath, 'utf8');
+export function placeholdersFromGradle(gradle, firebaseJson) {
   const block = gradle.match(/manifestPlaceholders\s*=\s*\[([\s\S]*?)\]/);
   if (!block) return {};
   const values = {};
@@ -227,11 +224,58 @@ function resolvePlaceholders(value, placeholders) {
   return unknown ? undefined : resolved;
 }
 
+/**
+ * The meta-data the app's manifest and a library's both declare with different values, which stop
+ * Gradle's manifest merge, unless the app's entry replaces that attribute (tools:replace). A library
+ * value whose placeholder cannot be worked out counts as different.
+ */
+export function metaDataConflicts(appMeta, libraryMeta, placeholders) {
+  const conflicts = [];
+  for (const theirs of libraryMeta) {
+    const name = theirs['android:name']?.trim();
+    const mine = appMeta.find((entry) => entry['android:name'] === name);
+    if (!mine) continue;
+    const replaced = (mine['tools:replace'] ?? '').split(',').map((a) => a.trim());
+    for (const attribute of ['android:value', 'android:resource']) {
+      // An attribute only one side sets is simply merged in.
+      if (!(attribute in theirs) || !(attribute in mine) || replaced.includes(attribute)) continue;
+      const library = resolvePlaceholders(theirs[attribute], placeholders);
+      if (library !== mine[attribute]) {
+        conflicts.push({
+          name,
+          attribute,
+          app: mine[attribute],
+          library: library ?? theirs[attribute],
+        });
+      }
+    }
+  }
+  return conflicts;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Android
 
-function readPng(path) {
-  return PNG.sync.read(readFileSync(path));
+/** What is wrong with a notification small icon: its size, or anything but white on clear. */
+export function iconFaults(image, size) {
+  const faults = [];
+  if (image.width !== size || image.height !== size) {
+    faults.push(`is ${image.width}×${image.height}, not ${size}×${size}`);
+  }
+  let opaque = 0;
+  let clear = 0;
+  let coloured = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    const [r, g, b, a] = image.data.subarray(i, i + 4);
+    if (a === 0) clear++;
+    else {
+      opaque++;
+      if (r !== 255 || g !== 255 || b !== 255) coloured++;
+    }
+  }
+  if (coloured > 0) faults.push(`has ${coloured} pixels that are not white`);
+  if (opaque === 0 || clear === 0) faults.push('is not a white shape on a clear background');
+  return faults;
 }
 
 function checkNotificationIcon(res, faults) {
@@ -243,27 +287,8 @@ function checkNotificationIcon(res, faults) {
       );
       continue;
     }
-    const image = readPng(path);
-    const size = 24 * scale;
-    if (image.width !== size || image.height !== size) {
-      faults.push(
-        `notification icon ${density} is ${image.width}×${image.height}, not ${size}×${size}`,
-      );
-    }
-    let opaque = 0;
-    let clear = 0;
-    let coloured = 0;
-    for (let i = 0; i < image.data.length; i += 4) {
-      const [r, g, b, a] = image.data.subarray(i, i + 4);
-      if (a === 0) clear++;
-      else {
-        opaque++;
-        if (r !== 255 || g !== 255 || b !== 255) coloured++;
-      }
-    }
-    if (coloured > 0) faults.push(`notification icon ${density}: ${coloured} pixels are not white`);
-    if (opaque === 0 || clear === 0) {
-      faults.push(`notification icon ${density} is not a white shape on a clear background`);
+    for (const fault of iconFaults(PNG.sync.read(readFileSync(path)), 24 * scale)) {
+      faults.push(`notification icon ${density} ${fault}`);
     }
   }
 }
@@ -300,25 +325,17 @@ async function checkAndroid(projectRoot, { flavour, firebase }, faults) {
   // same value or the app's entry replaces the library's.
   const ownMeta = metaDataOf(manifest);
   for (const { path, library } of libraryManifests) {
-    const placeholders = manifestPlaceholders(dirname(dirname(dirname(path))), firebaseJson);
-    for (const theirs of metaDataOf(library)) {
-      const name = theirs['android:name']?.trim();
-      const mine = ownMeta.find((entry) => entry['android:name'] === name);
-      if (!mine) continue;
-      const replaced = (mine['tools:replace'] ?? '').split(',').map((a) => a.trim());
-      for (const attribute of ['android:value', 'android:resource']) {
-        if (!(attribute in theirs) && !(attribute in mine)) continue;
-        if (replaced.includes(attribute)) continue;
-        const libraryValue =
-          theirs[attribute] && resolvePlaceholders(theirs[attribute], placeholders);
-        if (libraryValue !== undefined && libraryValue === mine[attribute]) continue;
-        const library = path.replace(`${root}/node_modules/`, '').replace(/\/android\/.*/, '');
-        faults.push(
-          `manifest merge: ${name} ${attribute}=${mine[attribute] ?? '(none)'} in the app, ` +
-            `${libraryValue ?? theirs[attribute] ?? '(none)'} in ${library}; ` +
-            `configure the library to the same value or mark the app's entry tools:replace="${attribute}"`,
-        );
-      }
+    const gradle = join(dirname(dirname(dirname(path))), 'build.gradle');
+    const placeholders = existsSync(gradle)
+      ? placeholdersFromGradle(readFileSync(gradle, 'utf8'), firebaseJson)
+      : {};
+    const owner = path.replace(`${root}/node_modules/`, '').replace(/\/android\/.*/, '');
+    for (const conflict of metaDataConflicts(ownMeta, metaDataOf(library), placeholders)) {
+      faults.push(
+        `manifest merge: ${conflict.name} ${conflict.attribute}=${conflict.app} in the app, ` +
+          `${conflict.library} in ${owner}; configure the library to the same value or mark ` +
+          `the app's entry tools:replace="${conflict.attribute}"`,
+      );
     }
   }
   if (ownMeta.some((entry) => 'tools:replace' in entry) && !manifest.manifest.$['xmlns:tools']) {

@@ -27,6 +27,7 @@ const steps = [
   ['types (service)', 'npx', ['tsc', '--noEmit', '-p', 'service']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests]],
+  ['native check readers', 'node', ['--test', 'scripts/native-check.test.mjs']],
   ['native builds', 'node', ['scripts/native-check.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
