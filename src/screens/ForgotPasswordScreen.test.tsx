@@ -11,10 +11,13 @@ import { ForgotPasswordScreen, ForgotPasswordScreenState } from './ForgotPasswor
 import { ForgotPasswordSuccessScreen } from './ForgotPasswordSuccessScreen';
 import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
+import { focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
 
-// A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
-const send = jest.spyOn(ChangePasswordRequest, 'send');
+jest.mock('../endpoints/partner/ChangePasswordRequest', () => ({
+  ChangePasswordRequest: { send: jest.fn() },
+}));
+const send = jest.mocked(ChangePasswordRequest.send);
 
 let nav: FakeNavigator;
 let popupWhenSent: boolean[];
@@ -219,6 +222,19 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('At least 8 characters with at least 1 number')).toBeTruthy();
     expect(screen.getByLabelText('Verification Code')).toBeTruthy();
     expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['Business Username', 'Verification Code'],
+    ['Verification Code', 'New Password'],
+    ['New Password', undefined],
+  ])('the keyboard action of "%s" moves the focus to %s', (from, to) => {
+    renderForgotPassword();
+    fireEvent(screen.getByLabelText(from), 'submitEditing');
+    const focused = ['Business Username', 'Verification Code', 'New Password'].filter(
+      (label) => focusRequests(screen.getByLabelText(label)) > 0,
+    );
+    expect(focused).toEqual(to === undefined ? [] : [to]);
   });
 
   it('"Change Password" with everything empty shows the three messages', () => {

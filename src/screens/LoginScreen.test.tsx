@@ -9,10 +9,11 @@ import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
 import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
+import { focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
 
-// A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
-const send = jest.spyOn(LoginRequest, 'send');
+jest.mock('../endpoints/partner/LoginRequest', () => ({ LoginRequest: { send: jest.fn() } }));
+const send = jest.mocked(LoginRequest.send);
 
 function fakeInput(): Focusable & { focus: jest.Mock; blur: jest.Mock } {
   return { focus: jest.fn(), blur: jest.fn() };
@@ -232,8 +233,20 @@ describe('LoginScreen', () => {
     expect(username.props.returnKeyType).toBe('next');
     expect(username.props.blurOnSubmit).toBe(false);
     fireEvent(username, 'submitEditing');
+    expect(focusRequests(screen.getByLabelText('Password'))).toBe(1);
+    expect(focusRequests(username)).toBe(0);
     expect(screen.getByText('Please enter your email')).toBeTruthy();
     expect(screen.queryByText('Please enter your password')).toBeNull();
+  });
+
+  it('the password keyboard action moves the focus nowhere and sends nothing', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'demo');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(focusRequests(screen.getByLabelText('Username'))).toBe(0);
+    expect(focusRequests(screen.getByLabelText('Password'))).toBe(0);
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('shows the popup while signing in and the refusal in the dialog', () => {

@@ -27,10 +27,14 @@ import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 import { renderScreen } from '../testing/renderScreen';
 
-// The screen module is loaded by the test setup already, so the requests are
-// replaced on the classes themselves rather than by module mocks.
-const sendProfile = jest.spyOn(GetPartnerProfileRequest, 'send');
-const sendToken = jest.spyOn(SetNotificationTokenRequest, 'send');
+jest.mock('../endpoints/partner/GetPartnerProfileRequest', () => ({
+  GetPartnerProfileRequest: { send: jest.fn() },
+}));
+jest.mock('../endpoints/notification/SetNotificationTokenRequest', () => ({
+  SetNotificationTokenRequest: { send: jest.fn() },
+}));
+const sendProfile = jest.mocked(GetPartnerProfileRequest.send);
+const sendToken = jest.mocked(SetNotificationTokenRequest.send);
 
 const context = { routeKey: 'Profile-1' };
 

@@ -9,10 +9,11 @@ import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
 import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
+import { focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
 
-// A spy rather than a module mock: the app shell has loaded the screen modules before this file runs.
-const send = jest.spyOn(RegisterRequest, 'send');
+jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
+const send = jest.mocked(RegisterRequest.send);
 
 const ALL_EMPTY = [
   'Please enter a username',
@@ -255,6 +256,28 @@ describe('RegistrationScreen', () => {
     expect(screen.getByLabelText('Mobile Number').props.keyboardType).toBe('number-pad');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Business Username').props.returnKeyType).toBe('next');
+  });
+
+  const FIELDS = [
+    'Business Username',
+    'Password',
+    'Business Name',
+    'Email',
+    'Mobile Number',
+    'Facebook / Instagram / Website',
+  ];
+
+  it.each([
+    ['Business Username', 'Password'],
+    ['Password', 'Business Name'],
+    ['Business Name', 'Email'],
+    ['Email', 'Mobile Number'],
+    ['Mobile Number', undefined],
+  ])('the keyboard action of "%s" moves the focus to %s', (from, to) => {
+    renderRegistration();
+    fireEvent(screen.getByLabelText(from), 'submitEditing');
+    const focused = FIELDS.filter((label) => focusRequests(screen.getByLabelText(label)) > 0);
+    expect(focused).toEqual(to === undefined ? [] : [to]);
   });
 
   it('"Register" with everything empty shows all five messages; typing clears one', () => {

@@ -1,0 +1,25 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
+interface RecordedInput {
+  readonly focus: jest.Mock;
+  readonly blur: jest.Mock;
+}
+
+/**
+ * React Native's test renderer draws a TextInput as a component whose `focus` and `blur` are
+ * one shared mock each, called with the input as `this`; `element` is the drawn input as a
+ * query finds it.
+ */
+function recordedInput(element: ReactTestInstance): RecordedInput {
+  const input = element.parent?.instance as RecordedInput | null | undefined;
+  if (!input || !jest.isMockFunction(input.focus)) {
+    throw new globalThis.Error('not a text input drawn by the test renderer');
+  }
+  return input;
+}
+
+/** How often the app asked for the keyboard focus on this input. */
+export function focusRequests(element: ReactTestInstance): number {
+  const input = recordedInput(element);
+  return input.focus.mock.contexts.filter((self) => self === input).length;
+}
