@@ -173,6 +173,13 @@ export const fontSizes = {
   hero: 40,
 } as const;
 
+/** Line heights for text that runs over several lines, keyed by the size they go with. */
+export const lineHeights = {
+  callout: 22,
+  subtitle: 24,
+  display: 28,
+} as const;
+
 /** The recurring text styles; `AppText` takes one by name as its `variant`. */
 export const textStyles = {
   /** Dialog titles and similar headings. */

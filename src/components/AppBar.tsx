@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, textStyles } from '../theme';
+import { colors, fontSizes, lineHeights, textStyles } from '../theme';
 import { AppText } from './AppText';
 
 export interface AppBarProps {
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: colors.white, fontSize: fontSizes.display, lineHeight: 28 },
+  backArrow: { color: colors.white, fontSize: fontSizes.display, lineHeight: lineHeights.display },
   title: { ...textStyles.appBarTitle, flex: 1, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { AppText } from '../components/AppText';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { IconCircle } from '../modules/photos/CirclePhoto';
 import { Screens } from '../screens';
-import { colors, spacing } from '../theme';
+import { colors, lineHeights, spacing } from '../theme';
 import type { ScreenProps } from './ScreenProps';
 import { ScreenState, useScreenState } from './ScreenState';
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
   },
   heading: { textAlign: 'center', marginTop: spacing.xxl },
-  text: { textAlign: 'center', marginTop: spacing.md, lineHeight: 22 },
+  text: { textAlign: 'center', marginTop: spacing.md, lineHeight: lineHeights.callout },
 });

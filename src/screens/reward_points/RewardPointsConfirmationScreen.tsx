@@ -17,7 +17,16 @@ import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
-import { colors, elevation, fontSizes, radii, shadow, spacing, ZelmoColor } from '../../theme';
+import {
+  colors,
+  elevation,
+  fontSizes,
+  lineHeights,
+  radii,
+  shadow,
+  spacing,
+  ZelmoColor,
+} from '../../theme';
 import { findReward, readHistory, snapshotOf, type Snapshot } from './rewardHistory';
 
 export const REWARDING_MESSAGE = 'Rewarding Points...';
@@ -250,7 +259,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
     fontSize: fontSizes.callout,
-    lineHeight: 22,
+    lineHeight: lineHeights.callout,
   },
   card: {
     backgroundColor: colors.white,

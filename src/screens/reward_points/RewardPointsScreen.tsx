@@ -24,6 +24,7 @@ import {
   colors,
   elevation,
   fontSizes,
+  lineHeights,
   radii,
   shadow,
   spacing,
@@ -370,7 +371,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
     fontSize: fontSizes.callout,
-    lineHeight: 22,
+    lineHeight: lineHeights.callout,
   },
   card: {
     backgroundColor: colors.white,

@@ -9,7 +9,7 @@ import { fixed } from '../../libs/formatting';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import type { ScreenContext } from '../ScreenState';
-import { colors, elevation, radii, shadow, spacing } from '../../theme';
+import { colors, elevation, lineHeights, radii, shadow, spacing } from '../../theme';
 
 /** Navigation actions that would take the success screen away by going back. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   title: { marginTop: spacing.xl },
-  message: { textAlign: 'center', marginTop: spacing.md, lineHeight: 24 },
+  message: { textAlign: 'center', marginTop: spacing.md, lineHeight: lineHeights.subtitle },
   button: { alignSelf: 'stretch', marginTop: 28 },
 });
