@@ -377,9 +377,13 @@ async function checkAndroid(projectRoot, { flavour, firebase }, faults) {
 
   // Firebase: its file and Gradle plugin exactly when the file is supplied.
   const hasFile = existsSync(join(android, 'app/google-services.json'));
-  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
-  const applies = /com\.google\.gms\.google-services/.test(gradle);
-  if (firebase && !(hasFile && applies)) {
+  const applies = /com\.google\.gms\.google-services/.test(
+    readFileSync(join(android, 'app/build.gradle'), 'utf8'),
+  );
+  const onClasspath = /com\.google\.gms:google-services/.test(
+    readFileSync(join(android, 'build.gradle'), 'utf8'),
+  );
+  if (firebase && !(hasFile && applies && onClasspath)) {
     faults.push('google-services.json was supplied but is not used');
   }
   if (!firebase && (hasFile || applies)) {
@@ -453,6 +457,12 @@ function checkIos(projectRoot, { flavour, firebase }, faults) {
   if (firebase && !(hasPlist && pbxproj.includes('GoogleService-Info.plist'))) {
     faults.push('GoogleService-Info.plist was supplied but is not in the app');
   }
+  const delegate = join(ios, target, 'AppDelegate.swift');
+  const configures =
+    existsSync(delegate) && /FirebaseApp\.configure\(\)/.test(readFileSync(delegate, 'utf8'));
+  if (firebase && !configures) faults.push('the app never starts Firebase (FirebaseApp.configure)');
+  if (!firebase && configures)
+    faults.push('the app starts Firebase without a GoogleService-Info.plist');
   if (!firebase && hasPlist)
     faults.push('a GoogleService-Info.plist is in the app without one supplied');
 }
