@@ -234,6 +234,38 @@ describe('verification code throttling', () => {
     assert.deepEqual((await change('127.0.0.9', code)).json, { status: 'success' });
   });
 
+  it(
+    'lets 10,000 junk usernames over HTTP, from 400 addresses, unlock nobody',
+    { timeout: 60_000 },
+    async () => {
+      for (let attempt = 0; attempt < 5; attempt++) await change('127.0.0.12', `WRONG${attempt}`);
+      const code = service.store.sessions.issueVerificationCode(partnerId);
+      assert.equal((await change('127.0.0.12', code)).status, 429);
+
+      let next = 0;
+      const statuses = new Map<number, number>();
+      const worker = async () => {
+        for (let index = next++; index < 10_000; index = next++) {
+          // 25 from each address: below its own limit, so every one of them is counted.
+          const client = Math.floor(index / 25);
+          const address = `127.1.${Math.floor(client / 200)}.${1 + (client % 200)}`;
+          const result = await postFrom(address, service.url, '/partner/change-password', {
+            username: `junk${index}`,
+            code: 'ABCDE12345',
+            password: 'NewPass45',
+          });
+          statuses.set(result.status, (statuses.get(result.status) ?? 0) + 1);
+        }
+      };
+      await Promise.all(Array.from({ length: 32 }, worker));
+      assert.deepEqual([...statuses], [[422, 10_000]]);
+
+      const again = await change('127.0.0.12', code);
+      assert.equal(again.status, 429, again.text);
+      assert.match(errorMessage(again) ?? '', /^Too many wrong verification codes\./);
+    },
+  );
+
   it('throttles one address guessing codes for many usernames', async () => {
     const answers: Answer[] = [];
     for (let index = 0; index < 40; index++) {
