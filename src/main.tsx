@@ -1,8 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { DialogHost } from './libs/DialogHost';
 import { lockPortraitUp } from './platform/orientation';
@@ -16,13 +20,23 @@ const navigationTheme: Theme = {
 };
 
 /**
+ * The window's safe area as known before the first frame: without it the provider draws nothing
+ * until it has measured, a frame or more later. The phones report theirs at start; a browser page
+ * has no insets (its viewport does not cover the notch).
+ */
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
  * The root app: the screen stack with the modal layer above it, in a phone-wide column. Nothing
  * waits for fonts: the phones have Open Sans built in, and the browser's page brings it along.
  */
 export function ZelmoPartners() {
   return (
     <RootView>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.outer}>
           <View style={styles.column}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
