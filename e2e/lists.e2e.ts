@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, serviceGet, sessionHeaders, signIn, test } from './support';
+import { E2E_URL } from './settings.cjs';
+import {
+  DEMO,
+  expect,
+  serviceGet,
+  sessionHeaders,
+  signIn,
+  staff,
+  test,
+  uniqueName,
+} from './support';
 
 interface UserJson {
   username: string;
@@ -116,6 +126,47 @@ async function scrollToEnd(
     })
     .toBeGreaterThanOrEqual(count);
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** POSTs a JSON body to a service path with session headers and returns the parsed answer. */
+async function servicePost<T>(path: string, headers: Record<string, string>, body: unknown) {
+  const response = await fetch(`${E2E_URL}${path}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+/** A new active partner with `count` customers, each rewarded once: lists shorter than a view. */
+async function smallShop(count: number) {
+  const username = uniqueName('shop');
+  const password = 'Small1234';
+  staff('add-partner', username, password, 'Small Shop');
+  staff('onboard', username);
+  const headers = await sessionHeaders(username, password);
+  await servicePost('/conversion', headers, { amount_per_point: 10.0 });
+  for (let i = 0; i < count; i++) {
+    const customer = uniqueName('few');
+    staff('add-customer', customer, 'Few', `Customer${i}`);
+    const answer = await servicePost<{ status?: string }>('/wallet/reward', headers, {
+      username: customer,
+      amount: 100.0,
+      points: 10.0,
+    });
+    expect(answer.status).toBe('success');
+  }
+  return { username, password };
+}
+
+/** Drags the list up with the mouse, as the partner pulls up past its end. */
+async function dragUp(page: Page, list: string) {
+  const box = (await page.getByTestId(list).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height - 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height - 200, { steps: 6 });
+  await page.mouse.up();
 }
 
 /** The visible screen's title in the app bar (screens below stay mounted). */
@@ -255,5 +306,46 @@ test.describe('lists of customers and transactions', () => {
     await expect
       .poll(async () => (await mountedRows(page, 'transactions.scroll'))[0]?.text)
       .toBe(transactionText(expected[0]));
+  });
+
+  test('a list shorter than its view asks for no further page until it is pulled up', async ({
+    page,
+  }) => {
+    const shop = await smallShop(3);
+    const wallets = watchOffsets(page, '/partner/customer/wallets');
+    const transactions = watchOffsets(page, '/partner/transactions');
+    await signIn(page, shop.username, shop.password);
+
+    for (const { open, list, offsets, title: heading } of [
+      {
+        open: () => page.getByText('3 customers', { exact: true }).click(),
+        list: 'customers.scroll',
+        offsets: wallets,
+        title: 'Total Customers',
+      },
+      {
+        open: () => page.getByRole('button', { name: 'Transactions', exact: true }).click(),
+        list: 'transactions.scroll',
+        offsets: transactions,
+        title: 'Transactions',
+      },
+    ]) {
+      await open();
+      await expect(title(page, heading)).toBeVisible();
+      await expect(page.getByTestId(list).getByRole('button')).toHaveCount(3);
+      await expect(page.getByText('Almost there')).toHaveCount(0);
+      // Laid out, measured and left alone for a while: still the first page only.
+      await page.waitForTimeout(1500);
+      expect(offsets).toEqual([0]);
+      await expect(page.getByText('Okay')).toHaveCount(0);
+
+      await dragUp(page, list);
+      await expect.poll(() => offsets.length).toBe(2);
+      expect(offsets[1]).toBeGreaterThan(0);
+      await expect(page.getByText('No more transactions')).toBeVisible();
+      await expect(page.getByTestId(list).getByRole('button')).toHaveCount(3);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(title(page, heading)).toHaveCount(0);
+    }
   });
 });
