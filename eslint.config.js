@@ -49,6 +49,77 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers of the app, top to bottom: main → screen stack → screens → modules, components
+    // → libs → endpoints, account → platform, config, theme. A file may import from its own
+    // layer and below. Tests and test support assemble pieces from every layer and are exempt.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/*/**', './src/!(main).tsx', './src/*.ts'],
+              from: './src/ScreenStack.tsx',
+              message: 'Only the root app draws the screen stack; navigate through Screens.',
+            },
+            {
+              target: [
+                './src/modules',
+                './src/components',
+                './src/libs',
+                './src/endpoints',
+                './src/notifications',
+                './src/platform',
+                './src/account.ts',
+                './src/screens.tsx',
+                './src/config.ts',
+                './src/configs',
+                './src/theme.ts',
+              ],
+              from: './src/screens',
+              // What a route and a screen's state are, not a screen itself.
+              except: ['./navigator.ts', './ScreenState.ts', './ScreenProps.ts'],
+              message: 'Screens sit above this module; reach them through Screens.',
+            },
+            {
+              target: [
+                './src/components',
+                './src/libs',
+                './src/endpoints',
+                './src/notifications',
+                './src/account.ts',
+                './src/config.ts',
+                './src/configs',
+                './src/theme.ts',
+              ],
+              from: './src/modules',
+              message: 'Modules are pieces of screens and sit above this module.',
+            },
+            {
+              target: [
+                './src/endpoints',
+                './src/notifications',
+                './src/account.ts',
+                './src/config.ts',
+                './src/configs',
+                './src/theme.ts',
+              ],
+              from: ['./src/components', './src/libs'],
+              message: 'Views sit above this module.',
+            },
+            {
+              target: ['./src/platform', './src/config.ts', './src/configs', './src/theme.ts'],
+              from: ['./src/endpoints', './src/account.ts', './src/notifications'],
+              message: 'The service client and the session store sit above this module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/components/**'],
     rules: {

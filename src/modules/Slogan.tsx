@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Logo } from '../screens/SplashScreen';
+import { Logo } from './Logo';
 import { colors } from '../theme';
 
 /** The brand block at the top of the login screen: white, full width, the logo centred. */

@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Account } from '../account';
-import { AppText } from '../components/AppText';
 import { Screens } from '../screens';
-import { colors, fontSizes, spacing } from '../theme';
+import { Logo } from '../modules/Logo';
+import { colors } from '../theme';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -65,31 +65,6 @@ export function SplashScreen({ routeKey }: ScreenProps<'Splash'>) {
   );
 }
 
-/** The brand block shared with the login screen. */
-export function Logo() {
-  return (
-    <View style={styles.logo}>
-      <Image
-        source={require('../../assets/images/duvuzodavid-logo.png')}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityLabel="Duvuzodavid"
-      />
-      <AppText style={styles.slogan}>{"Let's Win Together"}</AppText>
-      <AppText style={styles.app}>Partner App</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  logo: { alignItems: 'center' },
-  image: { width: 240, height: 96 },
-  slogan: {
-    color: colors.primary,
-    fontSize: fontSizes.headline,
-    fontWeight: '600',
-    marginTop: spacing.md,
-  },
-  app: { color: colors.grey, fontSize: fontSizes.subtitle, fontWeight: '200' },
 });

@@ -1,0 +1,32 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { colors, fontSizes, spacing } from '../theme';
+
+/** The brand block of the splash screen and of the login screen's top. */
+export function Logo() {
+  return (
+    <View style={styles.logo}>
+      <Image
+        source={require('../../assets/images/duvuzodavid-logo.png')}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityLabel="Duvuzodavid"
+      />
+      <AppText style={styles.slogan}>{"Let's Win Together"}</AppText>
+      <AppText style={styles.app}>Partner App</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center' },
+  image: { width: 240, height: 96 },
+  slogan: {
+    color: colors.primary,
+    fontSize: fontSizes.headline,
+    fontWeight: '600',
+    marginTop: spacing.md,
+  },
+  app: { color: colors.grey, fontSize: fontSizes.subtitle, fontWeight: '200' },
+});
