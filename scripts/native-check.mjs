@@ -293,6 +293,49 @@ function checkNotificationIcon(res, faults) {
   }
 }
 
+/** The app's own resources the manifest points at (`@color/x`, `@drawable/x`, `@mipmap/x`...). */
+function appResourceReferences(manifest) {
+  const references = new Set();
+  const visit = (node) => {
+    if (Array.isArray(node)) node.forEach(visit);
+    else if (node && typeof node === 'object') {
+      for (const [key, value] of Object.entries(node)) {
+        if (key === '$') {
+          for (const attribute of Object.values(value)) {
+            if (/^@(color|drawable|mipmap|string|style|xml)\/\w+$/.test(attribute)) {
+              references.add(attribute);
+            }
+          }
+        } else visit(value);
+      }
+    }
+  };
+  visit(manifest);
+  return [...references];
+}
+
+function resourceExists(res, reference) {
+  const [, type, name] = reference.match(/^@(\w+)\/(\w+)$/);
+  const folders = readdirSync(res).filter(
+    (folder) => folder === type || folder.startsWith(`${type}-`),
+  );
+  if (
+    folders.some((folder) => readdirSync(join(res, folder)).some((f) => f.split('.')[0] === name))
+  ) {
+    return true;
+  }
+  // Values (colours, strings, styles) live in the XML files under values*/.
+  const tag = { color: 'color', string: 'string', style: 'style' }[type];
+  if (!tag) return false;
+  return readdirSync(res)
+    .filter((folder) => folder === 'values' || folder.startsWith('values-'))
+    .some((folder) =>
+      readdirSync(join(res, folder)).some((file) =>
+        new RegExp(`<${tag}\\s+name="${name}"`).test(readFileSync(join(res, folder, file), 'utf8')),
+      ),
+    );
+}
+
 async function checkAndroid(projectRoot, { flavour, firebase }, faults) {
   const android = join(projectRoot, 'android');
   const main = join(android, 'app/src/main');
@@ -351,6 +394,15 @@ async function checkAndroid(projectRoot, { flavour, firebase }, faults) {
     }
   }
   checkNotificationIcon(join(main, 'res'), faults);
+  // A resource the manifest names must exist in the app or a library, or the resource link fails.
+  const resourceDirs = [join(main, 'res'), ...libraries.map((path) => join(dirname(path), 'res'))];
+  for (const reference of appResourceReferences(manifest)) {
+    if (!resourceDirs.some((res) => existsSync(res) && resourceExists(res, reference))) {
+      faults.push(
+        `the manifest names ${reference}, which no resources of the app or its libraries hold`,
+      );
+    }
+  }
 
   // Portrait only, light only, plain HTTP for LOCAL only.
   const activities = asArray(application.activity);
