@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { fakePlatform } from '../testing/fakes';
+import { colors } from '../theme';
 import { PasswordInput, passwordKeyboardType } from './PasswordInput';
 
 function Harness() {
@@ -42,5 +44,23 @@ describe('PasswordInput', () => {
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('the eye is grey while the password is hidden and primary blue while it shows', () => {
+    render(<Harness />);
+    const eyeColour = (name: string) => {
+      const [lens] = screen
+        .getByRole('button', { name })
+        .findAll(
+          (node) =>
+            typeof node.type === 'string' &&
+            StyleSheet.flatten(node.props.style as ViewStyle | undefined)?.borderColor !==
+              undefined,
+        );
+      return StyleSheet.flatten(lens?.props.style as ViewStyle | undefined)?.borderColor;
+    };
+    expect(eyeColour('Show password')).toBe(colors.grey);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(eyeColour('Hide password')).toBe(colors.primary);
   });
 });
