@@ -58,8 +58,10 @@ it.each(KINDS.filter((kind) => kind.name !== 'GetPartnerProfileRequest').map((k)
     const callback = recorder();
     kind.send(callback);
     await settleRequests();
-    // The reward alone is told how far it got: here, not as far as the service.
-    const heard = kind.name === 'RewardPointsRequest' ? ['unsent'] : [];
+    // The reward and the customer's history are told how far they got: not as far as the service.
+    const heard = ['RewardPointsRequest', 'GetCustomerTransactionsRequest'].includes(kind.name)
+      ? ['unsent']
+      : [];
     expect(callback.calls).toEqual([[kind.failed, CONNECTION_MESSAGE, ...heard]]);
   },
 );

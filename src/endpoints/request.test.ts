@@ -148,7 +148,9 @@ describe.each(DATA_KINDS.map((kind) => [kind.name, kind] as const))(
       'any other action (%j) is the fallback failure',
       async (action) => {
         const { calls } = await exchange(kind, () => ({ json: { ...kind.valid, action } }));
-        expect(calls).toEqual([[kind.failed, ServiceError.defaultMessage]]);
+        // The customer's history is also told the answer came but could not be used.
+        const heard = kind.name === 'GetCustomerTransactionsRequest' ? ['unreadable'] : [];
+        expect(calls).toEqual([[kind.failed, ServiceError.defaultMessage, ...heard]]);
         expect(navigator.names()).toEqual([]);
       },
     );
@@ -350,13 +352,15 @@ describe('character sets', () => {
 describe('what a failure says of the outcome', () => {
   const reward = KINDS.find((kind) => kind.name === 'RewardPointsRequest')!;
   const profile = KINDS.find((kind) => kind.name === 'GetPartnerProfileRequest')!;
+  const history = KINDS.find((kind) => kind.name === 'GetCustomerTransactionsRequest')!;
+  const TELLING = [reward, profile, history];
   const withCode = (message: string, code: string) =>
     Object.assign(new TypeError(message), { cause: { code } });
 
-  /** The kind each request that can tell it hears: the reward as an argument, the profile on the failure. */
+  /** The kind each request that can tell it hears: as an argument, or on the profile's failure. */
   function kindsHeard(calls: RecordedCall[], kind: RequestKind): unknown {
     expect(calls.map((call) => call[0])).toEqual([kind.failed]);
-    return kind === reward ? calls[0][2] : (calls[0][1] as RequestFailure).kind;
+    return kind === profile ? (calls[0][1] as RequestFailure).kind : calls[0][2];
   }
 
   it.each<[string, Parameters<typeof fakeService>[0], string]>([
@@ -372,7 +376,7 @@ describe('what a failure says of the outcome', () => {
     ['an empty body', () => ({ text: '' }), 'unreadable'],
     ['bytes that are not UTF-8', () => ({ bytes: Uint8Array.of(0x7b, 0xff, 0x7d) }), 'unreadable'],
   ])('%s', async (_case, reply, expected) => {
-    for (const kind of [reward, profile]) {
+    for (const kind of TELLING) {
       const { calls } = await exchange(kind, reply);
       expect(kindsHeard(calls, kind)).toBe(expected);
     }
@@ -381,7 +385,7 @@ describe('what a failure says of the outcome', () => {
   it('the time limit', async () => {
     jest.useFakeTimers();
     fakeService(() => new Promise(() => {}));
-    for (const kind of [reward, profile]) {
+    for (const kind of TELLING) {
       const callback = recorder();
       kind.send(callback);
       await jest.advanceTimersByTimeAsync(30_000);
@@ -412,7 +416,7 @@ describe('what a failure says of the outcome', () => {
     ]);
   });
 
-  it.each(KINDS.filter((kind) => kind !== reward && kind !== profile).map((k) => [k.name, k]))(
+  it.each(KINDS.filter((kind) => !TELLING.includes(kind)).map((k) => [k.name, k]))(
     '%s still hears the text alone',
     async (_name, kind) => {
       const { calls } = await exchange(kind, () => new TypeError('Failed to fetch'));

@@ -139,7 +139,9 @@ describe('GetCustomerTransactionsRequest', () => {
     ['null transactions', { ...customerTransactionsJson(), transactions: null }],
   ])('%s gives the fallback message', async (_case, json) => {
     const { calls } = await exchange(customer(), () => ({ json }));
-    expect(calls).toEqual([['onGetCustomerTransactionsFailed', ServiceError.defaultMessage]]);
+    expect(calls).toEqual([
+      ['onGetCustomerTransactionsFailed', ServiceError.defaultMessage, 'unreadable'],
+    ]);
   });
 
   it.each([

@@ -33,7 +33,7 @@ const LOST: Record<string, Answer> = {
   }),
 };
 
-type Reading = 'answer' | 'fail' | 'refuse' | 'logout' | 'hold';
+type Reading = 'answer' | 'fail' | 'garble' | 'refuse' | 'logout' | 'hold';
 type Answer = () => Reply | Promise<Reply> | Error;
 interface Outcome {
   readonly records: boolean;
@@ -75,6 +75,7 @@ class Service {
     const reading = (when === 'before' ? this.before : this.after).shift() ?? 'answer';
     const reply = (): Reply | Error => {
       if (reading === 'fail') return new TypeError('Network request failed');
+      if (reading === 'garble') return { contentType: 'text/html', text: '<html>502</html>' };
       if (reading === 'refuse')
         return { json: { error: { code: 404, message: 'Customer not found' } } };
       if (reading === 'logout') return { json: { action: 'logout' } };
@@ -353,19 +354,38 @@ describe('around the settling', () => {
   it.each<[string, boolean, string]>([
     ['no reward of those points at all: not recorded', false, NOT_RECORDED_MESSAGE],
     ['an older reward of those points: it cannot tell', true, NOT_CONFIRMED_MESSAGE],
-  ])('with no history read before sending, a page with %s', async (_case, keepsOlder, message) => {
-    const service = new Service(
-      ['fail', 'fail'],
-      [],
-      [{ records: false, reply: LOST['a dropped connection'] }],
-    );
-    if (!keepsOlder) service.history.splice(0, 1);
+  ])(
+    'with no history readable before sending, a page with %s',
+    async (_case, keepsOlder, message) => {
+      // The service answers, so the reward is not held back for its history.
+      const service = new Service(
+        ['garble', 'garble'],
+        [],
+        [{ records: false, reply: LOST['a dropped connection'] }],
+      );
+      if (!keepsOlder) service.history.splice(0, 1);
+      await open(service);
+      tap();
+      await settled();
+      expect(service.reads).toEqual(['before', 'before', 'after']);
+      expect(service.rewards).toEqual([BODY]);
+      expect(dialogText(message)).toBeTruthy();
+    },
+  );
+
+  it('a service out of reach just before sending gets no reward, and the next tap tries again', async () => {
+    const service = new Service(['fail', 'fail'], [], []);
     await open(service);
     tap();
     await settled();
-    expect(service.reads).toEqual(['before', 'before', 'after']);
+    expect(dialogText('Unable to reach the service. Please check your internet connection.'));
+    expect(service.rewards).toEqual([]);
+
+    fireEvent.press(screen.getByText('Okay'));
+    tap();
+    await waitFor(() => expect(nav.names()).toEqual(['RewardPointsSuccess']));
+    expect(service.reads).toEqual(['before', 'before', 'before']);
     expect(service.rewards).toEqual([BODY]);
-    expect(dialogText(message)).toBeTruthy();
   });
 
   it('a sign-out demanded during the check leaves for the login screen with nothing else shown', async () => {

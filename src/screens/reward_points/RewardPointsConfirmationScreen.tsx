@@ -27,7 +27,13 @@ import {
   spacing,
   ZelmoColor,
 } from '../../theme';
-import { findReward, readHistory, snapshotOf, type Snapshot } from './rewardHistory';
+import {
+  findReward,
+  type HistoryReading,
+  readHistory,
+  snapshotOf,
+  type Snapshot,
+} from './rewardHistory';
 
 export const REWARDING_MESSAGE = 'Rewarding Points...';
 export const CHECKING_MESSAGE = 'Checking whether the points were sent...';
@@ -41,7 +47,7 @@ export class RewardPointsConfirmationScreenState
 {
   /** What the customer's first page held before the reward went out. */
   private before: Snapshot;
-  private opening: Promise<void> | undefined;
+  private opening: Promise<unknown> | undefined;
   /** A reward went out and whether the service recorded it is not known yet. */
   private unsettled = false;
   /** From a tap until the partner may act again; the loading popup shows meanwhile. */
@@ -107,15 +113,26 @@ export class RewardPointsConfirmationScreenState
     work.catch(() => this.stop(this.unsettled ? NOT_CONFIRMED_MESSAGE : Error.defaultMessage));
   }
 
-  private async readBefore(): Promise<void> {
-    this.before = snapshotOf(await readHistory(this.context, this.username, this));
+  private async readBefore(): Promise<HistoryReading> {
+    const reading = await readHistory(this.context, this.username, this);
+    this.before = snapshotOf(reading);
+    return reading;
   }
 
   /** Sends the reward once the history before it is known, or known to be unreadable. */
   private async post(): Promise<void> {
     // Only a reading answered before the reward goes out can tell what it added.
     if (this.before === undefined) await this.opening;
-    if (this.before === undefined) await this.readBefore();
+    if (this.before === undefined) {
+      const reading = await this.readBefore();
+      // A service that cannot be reached now would most likely lose the reward's answer too,
+      // leaving nothing to tell it by: nothing goes out. One whose answer was unreadable is
+      // up, and a reward is not held back for its history.
+      if (reading.kind === 'failed' && reading.failure !== 'unreadable') {
+        this.stop(reading.message);
+        return;
+      }
+    }
     if (this.disposed) return;
     const body = writeBody([
       ['username', this.username],

@@ -2,6 +2,7 @@ import {
   type GetCustomerTransactionsCallback,
   GetCustomerTransactionsRequest,
 } from '../../endpoints/transaction/GetCustomerTransactionsRequest';
+import type { FailureKind } from '../../endpoints/RequestFailure';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import type { ScreenContext } from '../ScreenState';
@@ -15,7 +16,7 @@ import type { ScreenContext } from '../ScreenState';
 export type HistoryReading =
   | { readonly kind: 'page'; readonly transactions: readonly Transaction[] }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'failed'; readonly message: string; readonly failure: FailureKind };
 
 /** The ids on the first page before a reward went out; undefined when they could not be read. */
 export type Snapshot = ReadonlySet<number> | undefined;
@@ -40,7 +41,8 @@ export function readHistory(
       onGetCustomerTransactionsSuccess: (_wallet, transactions) =>
         resolve({ kind: 'page', transactions }),
       onGetCustomerTransactionsError: (message) => resolve({ kind: 'refused', message }),
-      onGetCustomerTransactionsFailed: (message) => resolve({ kind: 'failed', message }),
+      onGetCustomerTransactionsFailed: (message, failure) =>
+        resolve({ kind: 'failed', message, failure }),
     };
     GetCustomerTransactionsRequest.send(context, username, 0, callback);
   });
