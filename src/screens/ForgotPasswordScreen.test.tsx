@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Focusable } from '../components/FocusHandle';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { ChangePasswordRequest } from '../endpoints/partner/ChangePasswordRequest';
 import { dialogs } from '../libs/dialogs';
@@ -11,7 +10,7 @@ import { ForgotPasswordScreen, ForgotPasswordScreenState } from './ForgotPasswor
 import { ForgotPasswordSuccessScreen } from './ForgotPasswordSuccessScreen';
 import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
-import { focusRequests } from '../testing/focus';
+import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../endpoints/partner/ChangePasswordRequest', () => ({
@@ -32,9 +31,6 @@ beforeEach(() => {
   Screens.replace(undefined, Screens.login());
   Screens.open(undefined, Screens.forgotPassword());
 });
-
-type Input = Focusable & { focus: jest.Mock; blur: jest.Mock };
-const fakeInput = (): Input => ({ focus: jest.fn(), blur: jest.fn() });
 
 function createState() {
   const state = new ForgotPasswordScreenState({ routeKey: 'test' });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Focusable } from '../components/FocusHandle';
 import { LoginRequest } from '../endpoints/partner/LoginRequest';
 import type { Partner } from '../endpoints/partner/Partner';
 import { dialogs } from '../libs/dialogs';
@@ -9,15 +8,11 @@ import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
 import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
-import { focusRequests } from '../testing/focus';
+import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../endpoints/partner/LoginRequest', () => ({ LoginRequest: { send: jest.fn() } }));
 const send = jest.mocked(LoginRequest.send);
-
-function fakeInput(): Focusable & { focus: jest.Mock; blur: jest.Mock } {
-  return { focus: jest.fn(), blur: jest.fn() };
-}
 
 let nav: FakeNavigator;
 let popupWhenSent: boolean[];

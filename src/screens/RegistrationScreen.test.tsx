@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Focusable } from '../components/FocusHandle';
 import { Error, SUPPORT_EMAIL } from '../endpoints/Error';
 import { RegisterRequest } from '../endpoints/partner/RegisterRequest';
 import { dialogs } from '../libs/dialogs';
@@ -9,7 +8,7 @@ import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
 import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
-import { focusRequests } from '../testing/focus';
+import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
@@ -36,9 +35,6 @@ beforeEach(() => {
   Screens.replace(undefined, Screens.login());
   Screens.open(undefined, Screens.registration());
 });
-
-type Input = Focusable & { focus: jest.Mock; blur: jest.Mock };
-const fakeInput = (): Input => ({ focus: jest.fn(), blur: jest.fn() });
 
 function createState() {
   const state = new RegistrationScreenState({ routeKey: 'test' });

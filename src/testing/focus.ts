@@ -1,5 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { Focusable } from '../components/FocusHandle';
+
 interface RecordedInput {
   readonly focus: jest.Mock;
   readonly blur: jest.Mock;
@@ -22,4 +24,9 @@ function recordedInput(element: ReactTestInstance): RecordedInput {
 export function focusRequests(element: ReactTestInstance): number {
   const input = recordedInput(element);
   return input.focus.mock.contexts.filter((self) => self === input).length;
+}
+
+/** An input for a screen state's focus handle, recording what the state asks of it. */
+export function fakeInput(): Focusable & { focus: jest.Mock; blur: jest.Mock } {
+  return { focus: jest.fn(), blur: jest.fn() };
 }
