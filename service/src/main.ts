@@ -1,8 +1,17 @@
+import { networkInterfaces } from 'node:os';
 import { settingsFromEnv } from './config';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 import { startService } from './server';
 
 const STOP_DEADLINE_MS = 4000;
+
+/** This machine's IPv4 addresses on its networks: where a phone on the same Wi-Fi finds it. */
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => (entry as { address: string }).address);
+}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -20,6 +29,11 @@ async function main(): Promise<void> {
   });
   const shownUrl = service.url.replace('127.0.0.1', 'localhost');
   console.log(`Service running at ${shownUrl}`);
+  if (settings.host === '0.0.0.0') {
+    for (const address of lanAddresses()) {
+      console.log(`  open to the network at http://${address}:${service.port}`);
+    }
+  }
   console.log(`Data: ${settings.dbFile} (months in ${settings.timeZone})`);
   if (service.store.partners.byUsername(DEMO_USERNAME)) {
     console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
