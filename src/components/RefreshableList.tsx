@@ -129,6 +129,8 @@ export function RefreshableList<T extends { readonly id: number }>({
   const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<FlatList<T>>(null);
   const drag = useRef<Drag | undefined>(undefined);
+  /** Whether the finger is on the scroll view (iOS): only its pull moves the header. */
+  const dragging = useRef(false);
   const [pull] = useState(() => new PullTracker());
   useEffect(() => () => pull.dispose(), [pull]);
   // iOS draws the text header over the bounce a pull-down opens; the browser
@@ -213,7 +215,6 @@ export function RefreshableList<T extends { readonly id: number }>({
   // end asks again, so a page that failed can be asked for by pulling up again.
   // A list shorter than its view is at its end and its top at once: only a
   // drag that pulled it up asks (iOS bounces such a list; a pull-down is a refresh).
-  const dragging = useRef(false);
   const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
     dragging.current = true;
