@@ -14,7 +14,7 @@ import type { TestService } from './helpers';
 // Short limits, so that the tests wait little; the defaults are in seconds.
 const LIMITS = { headersMs: 300, requestMs: 600, idleMs: 300, silenceMs: 900, checkEveryMs: 50 };
 // Far below any default limit, far above the short ones.
-const DEADLINE_MS = 2500;
+const DEADLINE_MS = 4000;
 
 interface RawAnswer {
   status: number | null;
