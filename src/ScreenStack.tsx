@@ -9,16 +9,12 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { AccountPendingScreen } from './screens/AccountPendingScreen';
-import { InviteCustomersScreen } from './screens/browser_screen/InviteCustomersScreen';
-import { CustomerProfileScreen } from './screens/CustomerProfileScreen';
-import { CustomersScreen } from './screens/CustomersScreen';
-import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
-import { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
-import { ForgotPasswordSuccessScreen } from './screens/ForgotPasswordSuccessScreen';
+import { laterScreenCode } from './laterScreenCode';
+import { offlineMessage, OnDemandView } from './libs/onDemand';
+import type { LaterScreenName } from './screens/laterScreens';
 import { LoginScreen } from './screens/LoginScreen';
 import {
   navigator,
@@ -27,15 +23,8 @@ import {
   type RouteName,
   type RouteParams,
 } from './screens/navigator';
-import { PendingApplicationScreen } from './screens/PendingApplicationScreen';
-import { ProfileScreen } from './screens/ProfileScreen';
-import { RegistrationScreen } from './screens/RegistrationScreen';
-import { RewardPointsConfirmationScreen } from './screens/reward_points/RewardPointsConfirmationScreen';
-import { RewardPointsScreen } from './screens/reward_points/RewardPointsScreen';
-import { RewardPointsSuccessScreen } from './screens/reward_points/RewardPointsSuccessScreen';
 import type { ScreenProps } from './screens/ScreenProps';
 import { SplashScreen } from './screens/SplashScreen';
-import { TransactionsScreen } from './screens/TransactionsScreen';
 import { colors } from './theme';
 
 /** The CSS "ease" curve. */
@@ -74,24 +63,28 @@ export const routeOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: colors.white, flex: 1, overflow: 'hidden' },
 };
 
-const components: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
-  Splash: SplashScreen,
-  Login: LoginScreen,
-  Registration: RegistrationScreen,
-  PendingApplication: PendingApplicationScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  ForgotPasswordSuccess: ForgotPasswordSuccessScreen,
-  Profile: ProfileScreen,
-  AccountPending: AccountPendingScreen,
-  InviteCustomers: InviteCustomersScreen,
-  Customers: CustomersScreen,
-  Customer: CustomerProfileScreen,
-  Transactions: TransactionsScreen,
-  RewardPoints: RewardPointsScreen,
-  RewardPointsConfirmation: RewardPointsConfirmationScreen,
-  RewardPointsSuccess: RewardPointsSuccessScreen,
-  ForceUpdate: ForceUpdateScreen,
+/** The screens of the start, in the app's first code; the others come after (laterScreens). */
+const startScreens: { [N in Exclude<RouteName, LaterScreenName>]: ComponentType<ScreenProps<N>> } =
+  { Splash: SplashScreen, Login: LoginScreen };
+
+const laterNames: { [N in LaterScreenName]: true } = {
+  Registration: true,
+  PendingApplication: true,
+  ForgotPassword: true,
+  ForgotPasswordSuccess: true,
+  Profile: true,
+  AccountPending: true,
+  InviteCustomers: true,
+  Customers: true,
+  Customer: true,
+  Transactions: true,
+  RewardPoints: true,
+  RewardPointsConfirmation: true,
+  RewardPointsSuccess: true,
+  ForceUpdate: true,
 };
+
+const routeNames = [...Object.keys(startScreens), ...Object.keys(laterNames)] as RouteName[];
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -121,24 +114,42 @@ function useStackNavigator(): void {
 
 const Stack = createStackNavigator<RouteParams>();
 
+function isLater(name: RouteName): name is LaterScreenName {
+  return name in laterNames;
+}
+
 function routeView(name: RouteName): ComponentType {
-  const Component = components[name] as ComponentType<ScreenProps>;
   return function RouteView() {
     const route = useRoute();
-    return <Component routeKey={route.key} params={route.params as RouteParams[RouteName]} />;
+    const draw = (Component: ComponentType<ScreenProps>) => (
+      <Component routeKey={route.key} params={route.params as RouteParams[RouteName]} />
+    );
+    if (!isLater(name)) return draw(startScreens[name] as ComponentType<ScreenProps>);
+    return (
+      <OnDemandView
+        code={laterScreenCode}
+        failure={offlineMessage('This page')}
+        render={(screens) => draw(screens[name] as ComponentType<ScreenProps>)}
+      />
+    );
   };
 }
 
-const views = Object.fromEntries(
-  (Object.keys(components) as RouteName[]).map((name) => [name, routeView(name)]),
-) as Record<RouteName, ComponentType>;
+const views = Object.fromEntries(routeNames.map((name) => [name, routeView(name)])) as Record<
+  RouteName,
+  ComponentType
+>;
 
 /** The screen stack; its first screen is the splash screen. */
 export function ScreenStack() {
   useStackNavigator();
+  // Fetched while the splash shows, so the screen it leads to is ready when it is opened.
+  useEffect(() => {
+    laterScreenCode.load().catch(() => undefined);
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={routeOptions}>
-      {(Object.keys(components) as RouteName[]).map((name) => (
+      {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} component={views[name]} />
       ))}
     </Stack.Navigator>

@@ -5,12 +5,19 @@ import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
 import { colors, fontSizes, spacing } from '../theme';
 
+/** Code that may have to be fetched before it can be used. */
+export interface Loadable<T> {
+  /** The code, once it is there. */
+  readonly loaded: T | undefined;
+  load(): Promise<T>;
+}
+
 /**
  * Code that only some screens use, fetched the first time one of them needs it (in the browser a
  * chunk of its own, on the phones a module left out of the start path). A load that fails, as it
  * does offline, is not remembered: the next use tries again.
  */
-export class OnDemand<T> {
+export class OnDemand<T> implements Loadable<T> {
   private pending: Promise<T> | undefined;
   private module: T | undefined;
 
@@ -37,7 +44,7 @@ export class OnDemand<T> {
 }
 
 export interface OnDemandViewProps<T> {
-  readonly code: OnDemand<T>;
+  readonly code: Loadable<T>;
   readonly render: (module: T) => ReactNode;
   /** What the partner is told when the code cannot be fetched. */
   readonly failure: string;
