@@ -38,7 +38,11 @@ async function startupAndBundles() {
     const total = side.later.reduce((sum, chunk) => sum + chunk.size, 0);
     console.log(`  ${name}: ${side.later.length} chunks loaded later, ${kib(total)} gzip in all`);
     for (const chunk of side.later) {
-      console.log(`    ${kib(chunk.size)} ${chunk.file}: ${chunk.modules.join(', ')}`);
+      const packages = chunk.modules.filter((name) => !/^(src|\/assets)\//.test(name));
+      const own = chunk.modules.length - packages.length;
+      console.log(
+        `    ${kib(chunk.size)} ${chunk.file}: ${[...packages, ...(own ? [`${own} files of the app`] : [])].join(', ')}`,
+      );
     }
   }
 

@@ -1,0 +1,21 @@
+import { DEMO, expect, openLogin, test } from './support';
+
+/** The code of every screen after the splash and login screens, fetched while the splash shows. */
+const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
+
+test('a home screen whose code cannot be fetched says so, and shows once it can be', async ({
+  page,
+}) => {
+  await page.route(LATER_SCREENS, (route) => route.abort('internetdisconnected'));
+  await openLogin(page);
+  await page.getByLabel('Username', { exact: true }).fill(DEMO.username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+  await expect(
+    page.getByText('This page could not be opened. Check your internet connection and try again.'),
+  ).toBeVisible();
+  await page.unroute(LATER_SCREENS);
+  await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+  await expect(page.getByText('Progress This Month:')).toBeVisible();
+});
