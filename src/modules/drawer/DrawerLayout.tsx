@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -15,18 +15,37 @@ import { colors, elevation, phoneWidth, shadow } from '../../theme';
 
 const DURATION = 250;
 /** Width of the strip along the left edge that a swipe to open starts in. */
-const EDGE_WIDTH = 20;
+export const EDGE_WIDTH = 20;
+/** How far a touch moves sideways before it counts as a swipe rather than a tap. */
+const SWIPE_SLOP = 6;
 const useNativeDriver = Platform.OS !== 'web';
+
+/** Whether the touch under way started in the strip along the screen's left edge. */
+class EdgeStrip {
+  /** The screen's left edge on the page: a browser may centre the app in a wider window. */
+  private left = 0;
+  private fromEdge = false;
+
+  placedAt(left: number): void {
+    this.left = left;
+  }
+
+  touchStarted(pageX: number): void {
+    this.fromEdge = pageX - this.left < EDGE_WIDTH;
+  }
+
+  /** A move from the strip that goes more sideways, to the right, than up or down. */
+  isSwipe({ dx, dy }: { dx: number; dy: number }): boolean {
+    return this.fromEdge && dx > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy);
+  }
+}
 
 export interface DrawerLayoutProps {
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
   readonly drawer: ReactNode;
   readonly children: ReactNode;
-  /**
-   * Opening by a swipe from the left edge. Off in a browser, where the edge
-   * belongs to the browser's own gestures and the menu button is at hand.
-   */
+  /** Opening by a swipe from the left edge. */
   readonly edgeSwipe?: boolean;
 }
 
@@ -39,7 +58,7 @@ export function DrawerLayout({
   onOpenChange,
   drawer,
   children,
-  edgeSwipe = Platform.OS !== 'web',
+  edgeSwipe = true,
 }: DrawerLayoutProps) {
   const window = useWindowDimensions();
   const width = Math.min(304, Math.min(window.width, phoneWidth) - 56);
@@ -69,25 +88,40 @@ export function DrawerLayout({
     });
   }, [open, onOpenChange]);
 
-  const edgeResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          gesture.dx > 6 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderGrant: () => setShown(true),
-        onPanResponderMove: (_event, gesture) =>
-          progress.setValue(Math.max(0, Math.min(1, gesture.dx / width))),
-        onPanResponderRelease: (_event, gesture) => {
-          const opening = gesture.dx > width / 3 || gesture.vx > 0.5;
-          if (opening) onOpenChange(true);
-          else
-            Animated.timing(progress, { toValue: 0, duration: DURATION, useNativeDriver }).start(
-              () => setShown(false),
-            );
-        },
-      }),
-    [onOpenChange, progress, width],
-  );
+  const container = useRef<View>(null);
+  const [strip] = useState(() => new EdgeStrip());
+  const opening = edgeSwipe && !open;
+
+  // Nothing lies over the screen's edge: every touch there reaches what is under it, and only
+  // a sideways move that started in the edge strip is taken from it, in the capture phase,
+  // before a row, a button or a list can claim the move.
+  const edgeResponder = useMemo(() => {
+    const isEdgeSwipe = (gesture: { dx: number; dy: number }) => opening && strip.isSwipe(gesture);
+    const slideBack = () =>
+      Animated.timing(progress, { toValue: 0, duration: DURATION, useNativeDriver }).start(() =>
+        setShown(false),
+      );
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: (event) => {
+        strip.touchStarted(event.nativeEvent.pageX);
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => isEdgeSwipe(gesture),
+      onMoveShouldSetPanResponder: (_event, gesture) => isEdgeSwipe(gesture),
+      onPanResponderGrant: () => setShown(true),
+      onPanResponderMove: (_event, gesture) =>
+        progress.setValue(Math.max(0, Math.min(1, gesture.dx / width))),
+      onPanResponderRelease: (_event, gesture) => {
+        const opened = gesture.dx > width / 3 || gesture.vx > 0.5;
+        if (opened) onOpenChange(true);
+        else slideBack();
+      },
+      // Once a swipe from the edge holds the touch, nothing takes it over: in a browser a text
+      // selection made on the way would otherwise end it.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: slideBack,
+    });
+  }, [onOpenChange, opening, progress, strip, width]);
 
   const panelResponder = useMemo(
     () =>
@@ -109,9 +143,13 @@ export function DrawerLayout({
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
 
   return (
-    <View style={styles.container}>
+    <View
+      ref={container}
+      style={styles.container}
+      onLayout={() => container.current?.measureInWindow((x) => strip.placedAt(x))}
+      {...edgeResponder.panHandlers}
+    >
       {children}
-      {edgeSwipe && !open ? <View style={styles.edge} {...edgeResponder.panHandlers} /> : null}
       {shown ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
@@ -137,7 +175,6 @@ export function DrawerLayout({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
   backdrop: { backgroundColor: colors.barrier },
   panel: {
     position: 'absolute',
