@@ -140,3 +140,53 @@ describe('Account', () => {
     expect(Account.instance.getAmountPerPoint()).toBe(12.5);
   });
 });
+
+describe('Account on a secure store that outlives the app', () => {
+  beforeEach(() => {
+    fakeSecureStore.mayOutliveInstall = true;
+    fakeSecureStore.values.set('authentication', 'tok-old');
+    fakeSecureStore.values.set('otp', '1');
+  });
+
+  it.each<[string, () => void, boolean, string[], boolean]>([
+    ['a new installation erases what an earlier one left', () => {}, false, [], true],
+    [
+      'a marked installation reads its session',
+      () => fakePreferences.values.set('installed', '1'),
+      true,
+      ['authentication', 'otp'],
+      true,
+    ],
+    [
+      'an unreadable preference store leaves the secrets alone',
+      () => jest.spyOn(fakePreferences, 'getAll').mockRejectedValueOnce(new Error('io')),
+      true,
+      ['authentication', 'otp'],
+      false,
+    ],
+    [
+      'a failed erase reads nothing and sets no mark, so the next start erases again',
+      () => jest.spyOn(fakeSecureStore, 'remove').mockRejectedValueOnce(new Error('locked')),
+      false,
+      ['authentication'],
+      false,
+    ],
+  ])('%s', async (_case, arrange, loggedIn, secretsLeft, marked) => {
+    arrange();
+    await Account.instance.init();
+    await flush();
+    expect(Account.instance.isLoggedIn()).toBe(loggedIn);
+    expect([...fakeSecureStore.values.keys()].sort()).toEqual(secretsLeft);
+    expect(fakePreferences.values.get('installed') === '1').toBe(marked);
+  });
+
+  it('keeps the mark through a sign-out', async () => {
+    fakePreferences.values.set('installed', '1');
+    setNavigator(new FakeNavigator());
+    await Account.instance.init();
+    Account.instance.logout({ routeKey: 'p' });
+    await flush();
+    expect([...fakePreferences.values.keys()]).toEqual(['installed']);
+    expect(fakeSecureStore.values.size).toBe(0);
+  });
+});

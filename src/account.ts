@@ -26,6 +26,16 @@ const PREFERENCE_KEYS = [
   'notification_token',
 ] as const;
 
+/**
+ * In the preference store from the first start of an installation on: the
+ * secure store may hold entries from before it (see `forgetEarlierInstall`).
+ */
+const INSTALL_MARK = 'installed';
+
+async function markInstall(): Promise<void> {
+  if (secureStore.mayOutliveInstall) await preferences.set(INSTALL_MARK, '1');
+}
+
 type SecretKey = (typeof SECRET_KEYS)[number];
 type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 type Key = SecretKey | PreferenceKey;
@@ -104,10 +114,15 @@ export class Account {
   }
 
   private async load(): Promise<void> {
-    const [stored, ...secrets] = await Promise.all([
-      preferences.getAll(PREFERENCE_KEYS).catch(() => new Map<string, string>()),
+    const [read, ...found] = await Promise.all([
+      preferences.getAll([...PREFERENCE_KEYS, INSTALL_MARK]).catch(() => undefined),
       ...SECRET_KEYS.map((key) => secureStore.get(key).catch(() => null)),
     ]);
+    const stored = read ?? new Map<string, string>();
+    // An unreadable preference store says nothing about the installation: the secrets stay.
+    const newInstall =
+      read !== undefined && secureStore.mayOutliveInstall && !read.has(INSTALL_MARK);
+    const secrets = newInstall ? await this.forgetEarlierInstall() : found;
     for (const key of PREFERENCE_KEYS) {
       const value = stored.get(key);
       // A value set while the store was loading is newer than the stored one.
@@ -120,6 +135,21 @@ export class Account {
       }
     });
     this.loaded = true;
+  }
+
+  /**
+   * A preference store without the mark is a new installation's, so whatever
+   * the secure store holds was left by a deleted one: it is erased before the
+   * mark is set, and none of it is used.
+   */
+  private async forgetEarlierInstall(): Promise<null[]> {
+    try {
+      await Promise.all(SECRET_KEYS.map((key) => secureStore.remove(key)));
+      await markInstall();
+    } catch {
+      // Without the mark the erase is tried again at the next start.
+    }
+    return SECRET_KEYS.map(() => null);
   }
 
   private get(key: Key): string | undefined {
@@ -200,7 +230,11 @@ export class Account {
   /** Erases every key of both stores and shows the login screen alone. */
   logout(context: ScreenContext | undefined): void {
     this.values.clear();
-    preferences.clear().catch(() => {});
+    // The mark stays: the secure store now holds nothing of an earlier installation either.
+    preferences
+      .clear()
+      .then(markInstall)
+      .catch(() => {});
     for (const key of SECRET_KEYS) secureStore.remove(key).catch(() => {});
     Screens.replace(context, Screens.login());
   }

@@ -9,6 +9,8 @@ function storage(): Storage | undefined {
 }
 
 export const secureStore: SecretStore = {
+  // Web storage goes with the site's other data.
+  mayOutliveInstall: false,
   async get(key) {
     return storage()?.getItem(PREFIX + key) ?? null;
   },

@@ -30,7 +30,8 @@ class FakeStore {
 }
 
 export const fakePreferences = new FakeStore();
-export const fakeSecureStore = new FakeStore();
+/** Like web storage unless a test says otherwise: it keeps nothing of an earlier installation. */
+export const fakeSecureStore = Object.assign(new FakeStore(), { mayOutliveInstall: false });
 
 class FakeConnectivity {
   state: NetworkState = 'wifi';
@@ -148,6 +149,7 @@ export function resetFakes(): void {
   fakePreferences.failWrites = false;
   fakeSecureStore.values.clear();
   fakeSecureStore.failWrites = false;
+  fakeSecureStore.mayOutliveInstall = false;
   fakeConnectivity.state = 'wifi';
   fakeConnectivity.listeners.clear();
   fakePlatform.name = 'ios';
