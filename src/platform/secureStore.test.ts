@@ -86,6 +86,15 @@ function newPhone(): Phone {
   return { keychain: new Map(), storage: new Map() };
 }
 
+/** The app started on `phone`, signed in and its session written. */
+async function signedIn(phone: Phone) {
+  const app = start(phone);
+  await app.Account.init();
+  app.Account.setData(login);
+  await flush();
+  return app;
+}
+
 describe('the session secrets in the keychain', () => {
   it('are written, read and erased as readable after the first unlock', async () => {
     const phone = newPhone();
@@ -105,10 +114,7 @@ describe('the session secrets in the keychain', () => {
 
   it('survive a restart: a signed-in partner stays signed in', async () => {
     const phone = newPhone();
-    const first = start(phone);
-    await first.Account.init();
-    first.Account.setData(login);
-    await flush();
+    await signedIn(phone);
     expect(phone.keychain.get('authentication')).toEqual({ value: 'tok-1', accessible: 0 });
 
     const again = start(phone);
@@ -119,10 +125,7 @@ describe('the session secrets in the keychain', () => {
 
   it('left by a deleted install are erased, not read, when the app is installed again', async () => {
     const phone = newPhone();
-    const first = start(phone);
-    await first.Account.init();
-    first.Account.setData(login);
-    await flush();
+    await signedIn(phone);
 
     // Deleting the app takes its storage; the keychain keeps its entries.
     phone.storage = new Map();
@@ -143,10 +146,7 @@ describe('the session secrets in the keychain', () => {
 
   it('of a session after a sign-out survive a restart: the sign-out keeps the mark', async () => {
     const phone = newPhone();
-    const first = start(phone);
-    await first.Account.init();
-    first.Account.setData(login);
-    await flush();
+    const first = await signedIn(phone);
     first.Account.logout(undefined);
     await flush();
     expect(phone.storage.get('installed')).toBe('1');
