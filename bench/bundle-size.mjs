@@ -49,7 +49,8 @@ const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /**
  * The JavaScript of a web export split into what the page loads before the app can start (the
- * scripts index.html names) and each chunk loaded later, gzip sizes in bytes.
+ * scripts index.html names: their size and the packages and app files in them) and each chunk
+ * loaded later, gzip sizes in bytes.
  */
 export function webJavaScript(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -57,13 +58,16 @@ export function webJavaScript(dir) {
     [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dir, m[1])),
   );
   let firstLoad = 0;
+  const firstModules = new Set();
   const later = [];
   for (const file of filesUnder(dir, (name) => name.endsWith('.js'))) {
     const size = gzipSize(file);
-    if (named.has(file)) firstLoad += size;
-    else later.push({ file: relative(dir, file), size, modules: chunkModules(file) });
+    if (named.has(file)) {
+      firstLoad += size;
+      for (const name of chunkModules(file)) firstModules.add(name);
+    } else later.push({ file: relative(dir, file), size, modules: chunkModules(file) });
   }
-  return { firstLoad, later };
+  return { firstLoad, firstModules, later };
 }
 
 /** The packages and app files a chunk is made of, read from its source map. */

@@ -34,6 +34,21 @@ async function startupAndBundles() {
   console.log(
     `  web first-load JavaScript (gzip): app ${kib(web.app.firstLoad)}, blank ${kib(web.blank.firstLoad)}: ratio ${firstLoadRatio.toFixed(2)} (goal at most ${FIRST_LOAD_GOAL}) ${verdict(firstLoadRatio <= FIRST_LOAD_GOAL)}`,
   );
+  // What only some screens need, or only the phones: none of it may come with the first screen.
+  const NOT_AT_START = [
+    'react-native-gesture-handler',
+    '@egjs/hammerjs',
+    'expo-camera',
+    'barcode-detector',
+    'react-native-webview',
+    'expo-font',
+    'src/platform/webView.web.tsx',
+    'src/screens/ProfileScreen.tsx',
+  ];
+  const atStart = NOT_AT_START.filter((name) => web.app.firstModules.has(name));
+  console.log(
+    `  in the first load, of ${NOT_AT_START.join(', ')}: ${atStart.length ? atStart.join(', ') : 'none'} (goal none) ${verdict(atStart.length === 0)}`,
+  );
   for (const [name, side] of Object.entries(web)) {
     const total = side.later.reduce((sum, chunk) => sum + chunk.size, 0);
     console.log(`  ${name}: ${side.later.length} chunks loaded later, ${kib(total)} gzip in all`);
@@ -41,7 +56,7 @@ async function startupAndBundles() {
       const packages = chunk.modules.filter((name) => !/^(src|\/assets)\//.test(name));
       const own = chunk.modules.length - packages.length;
       console.log(
-        `    ${kib(chunk.size)} ${chunk.file}: ${[...packages, ...(own ? [`${own} files of the app`] : [])].join(', ')}`,
+        `    ${kib(chunk.size)} ${chunk.file}: ${[...packages, ...(own ? [`${own} ${own === 1 ? 'file' : 'files'} of the app`] : [])].join(', ')}`,
       );
     }
   }
