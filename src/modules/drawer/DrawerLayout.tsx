@@ -20,6 +20,11 @@ export const EDGE_WIDTH = 20;
 const SWIPE_SLOP = 6;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** In a browser a mouse drag selects the text it passes; a swipe that opens the drawer selects none. */
+function clearTextSelection(): void {
+  if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
+}
+
 /** Whether the touch under way started in the strip along the screen's left edge. */
 class EdgeStrip {
   /** The screen's left edge on the page: a browser may centre the app in a wider window. */
@@ -108,9 +113,14 @@ export function DrawerLayout({
       },
       onMoveShouldSetPanResponderCapture: (_event, gesture) => isEdgeSwipe(gesture),
       onMoveShouldSetPanResponder: (_event, gesture) => isEdgeSwipe(gesture),
-      onPanResponderGrant: () => setShown(true),
-      onPanResponderMove: (_event, gesture) =>
-        progress.setValue(Math.max(0, Math.min(1, gesture.dx / width))),
+      onPanResponderGrant: () => {
+        clearTextSelection();
+        setShown(true);
+      },
+      onPanResponderMove: (_event, gesture) => {
+        clearTextSelection();
+        progress.setValue(Math.max(0, Math.min(1, gesture.dx / width)));
+      },
       onPanResponderRelease: (_event, gesture) => {
         const opened = gesture.dx > width / 3 || gesture.vx > 0.5;
         if (opened) onOpenChange(true);
