@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { E2E_URL } from './settings.cjs';
 import {
@@ -133,26 +133,18 @@ test.describe('rewarding points', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByText('Please confirm the details')).toBeVisible();
 
+    // Cut, not lost: a browser sends a POST again by itself when a reused connection closes
+    // before any byte of the answer, and the second copy would be answered. Once the answer
+    // has begun, nothing is resent and the page's fetch fails while reading it.
     const armed = await request.post(`${E2E_URL}/test/faults`, {
-      data: { loseNextAnswer: '/wallet/reward' },
+      data: { cutNextAnswer: '/wallet/reward' },
     });
     expect(armed.ok()).toBe(true);
     const historyReads: string[] = [];
+    const rewardsSent: Request[] = [];
     page.on('request', (sent) => {
       if (sent.url().includes('/partner/customer/transactions')) historyReads.push(sent.url());
-    });
-    // Chromium sends a POST again by itself when a reused connection closes before any answer,
-    // and the second copy would be answered: the reward goes out through the test runner's own
-    // client instead, and the page is told of the connection lost.
-    let forwarded = 0;
-    await page.route('**/wallet/reward', async (route) => {
-      forwarded += 1;
-      const answered = await route.fetch().then(
-        () => true,
-        () => false,
-      );
-      expect(answered).toBe(false);
-      await route.abort('connectionreset');
+      if (sent.url().endsWith('/wallet/reward') && sent.method() === 'POST') rewardsSent.push(sent);
     });
     await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
 
@@ -165,7 +157,10 @@ test.describe('rewarding points', () => {
       `/partner/customer/transactions?username=${customer.username}&offset=0`,
       headers,
     );
-    expect(forwarded).toBe(1);
+    // The page's own request reached the service, whose answer began and then broke off.
+    expect(rewardsSent).toHaveLength(1);
+    expect((await rewardsSent[0].response())?.status()).toBe(200);
+    expect(rewardsSent[0].failure()?.errorText).toBe('net::ERR_CONTENT_LENGTH_MISMATCH');
     // The outcome was settled from the customer's history, read after the reward.
     expect(historyReads).toHaveLength(1);
     expect(history.wallet.points).toBe(25);

@@ -21,7 +21,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/
     HOST: '127.0.0.1',
     DATA_DIR: E2E_DATA_DIR,
     WEB_DIR: E2E_WEB_DIR,
-    // Lets the browser tests drop an answer on purpose (POST /test/faults).
+    // Lets the browser tests lose or cut an answer on purpose (POST /test/faults).
     TEST_FAULTS: '1',
   },
 });

@@ -65,7 +65,7 @@ export interface ServiceOptions {
   timeLimits?: Partial<TimeLimits>;
   /** How failed sign-ins and wrong codes are throttled. */
   throttle?: Partial<ThrottleLimits>;
-  /** Lets browser tests drop answers through "/test/faults"; never on in a real run. */
+  /** Lets browser tests lose or cut answers through "/test/faults"; never on in a real run. */
   testFaults?: boolean;
 }
 
