@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
+import { touchEvent } from '../testing/lists';
 import { AppText } from './AppText';
 import { COMPLETED_MS } from './PullHeader';
 import { ListFooter, PULL_THRESHOLD, pullTexts, RefreshableList } from './RefreshableList';
@@ -9,6 +10,8 @@ import { ListFooter, PULL_THRESHOLD, pullTexts, RefreshableList } from './Refres
 // The list is driven through react-native's own ScrollView, not the preset's stand-in,
 // so layout, content size and drag events take the road they take on a phone.
 jest.unmock('react-native/Libraries/Components/ScrollView/ScrollView');
+// On Android the scroll view is drawn inside the refresh control, which the stand-in would drop.
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
 interface Item {
   readonly id: number;
@@ -114,6 +117,22 @@ function layOut(list: ReturnType<typeof screen.getByTestId>, viewport: number, c
   emit(container as ReturnType<typeof screen.getByTestId>, 'onLayout', layout(content));
 }
 
+type Point = readonly [x: number, y: number];
+
+/**
+ * A finger put down at the first point, moved through the rest and lifted at the last, as the
+ * list's scroll view hears of it (`end: 'cancel'`: the touch is taken by a native gesture).
+ */
+function touchDrag(points: readonly Point[], end: 'lift' | 'cancel' = 'lift') {
+  const list = screen.getByTestId('list.scroll');
+  const [first, ...rest] = points;
+  emit(list, 'onTouchStart', touchEvent(first![0], first![1], 1));
+  for (const [x, y] of rest) emit(list, 'onTouchMove', touchEvent(x, y, 1));
+  const [x, y] = points[points.length - 1]!;
+  if (end === 'lift') emit(list, 'onTouchEnd', touchEvent(x, y, 0));
+  else emit(list, 'onTouchCancel', touchEvent(x, y, 0));
+}
+
 beforeEach(() => {
   mounts = [];
   draws = [];
@@ -200,18 +219,30 @@ describe('RefreshableList', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    { name: 'a list shorter than its view', content: 300, offset: 0, calls: 0 },
-    { name: 'a list a little longer than its view, at its top', content: 650, offset: 0, calls: 0 },
-    { name: 'a long list scrolled near its end', content: 1000, offset: 350, calls: 1 },
-  ])('laid out as $name, asks by itself $calls time(s)', ({ content, offset, calls }) => {
-    const { onLoadMore } = renderList({ loadMoreEnabled: true });
-    const list = screen.getByTestId('list.scroll');
-    if (offset > 0) scrollTo(offset, content, 600);
-    // The real FlatList decides on its layout and its content's whether it is at its end.
-    layOut(list, 600, content);
-    expect(onLoadMore).toHaveBeenCalledTimes(calls);
-  });
+  it.each(
+    (['ios', 'android'] as const).flatMap((os) => [
+      { os, name: 'a list shorter than its view', content: 300, offset: 0, calls: 0 },
+      {
+        os,
+        name: 'a list a little longer than its view, at its top',
+        content: 650,
+        offset: 0,
+        calls: 0,
+      },
+      { os, name: 'a long list scrolled near its end', content: 1000, offset: 350, calls: 1 },
+    ]),
+  )(
+    'on $os, laid out as $name, asks by itself $calls time(s)',
+    ({ os, content, offset, calls }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { onLoadMore } = renderList({ loadMoreEnabled: true });
+      const list = screen.getByTestId('list.scroll');
+      if (offset > 0) scrollTo(offset, content, 600);
+      // The real FlatList decides on its layout and its content's whether it is at its end.
+      layOut(list, 600, content);
+      expect(onLoadMore).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it.each([
     { name: 'a pull-up', offset: 30, calls: 1 },
@@ -234,6 +265,98 @@ describe('RefreshableList', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
     release(400, 1000, 600);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a list shorter than its view pulled up by touch, where the scroll view takes no drag', () => {
+    // Android does not scroll content that fits: no scroll or drag events, only the touches.
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    const up = (by: number, sideways = 0): Point[] => [
+      [200, 500],
+      [200 + sideways / 2, 500 - by / 2],
+      [200 + sideways, 500 - by],
+    ];
+
+    it.each([
+      { name: 'dragged up past the threshold', points: up(PULL_THRESHOLD + 10), calls: 1 },
+      { name: 'dragged up just to the threshold', points: up(PULL_THRESHOLD), calls: 1 },
+      { name: 'dragged up not quite far enough', points: up(PULL_THRESHOLD - 1), calls: 0 },
+      { name: 'tapped', points: up(0), calls: 0 },
+      { name: 'dragged down', points: up(-(PULL_THRESHOLD + 40)), calls: 0 },
+      {
+        name: 'swiped sideways and a little up, as from the edge',
+        points: up(PULL_THRESHOLD + 10, 200),
+        calls: 0,
+      },
+    ])('$name, asks $calls time(s)', ({ points, calls }) => {
+      const { onLoadMore } = renderList({ loadMoreEnabled: true });
+      layOut(screen.getByTestId('list.scroll'), 600, 300);
+      touchDrag(points);
+      expect(onLoadMore).toHaveBeenCalledTimes(calls);
+    });
+
+    it.each([
+      { name: 'there is nothing more to load', loadMoreEnabled: false, loadingMore: false },
+      { name: 'a page is still on its way', loadMoreEnabled: true, loadingMore: true },
+    ])('asks nothing while $name', ({ loadMoreEnabled, loadingMore }) => {
+      const { onLoadMore } = renderList({ loadMoreEnabled, loadingMore });
+      layOut(screen.getByTestId('list.scroll'), 600, 300);
+      touchDrag(up(PULL_THRESHOLD + 10));
+      expect(onLoadMore).not.toHaveBeenCalled();
+    });
+
+    it('asks once a pull, and again on a pull after the page has come', () => {
+      const { onLoadMore, rerender } = renderList({ loadMoreEnabled: true });
+      layOut(screen.getByTestId('list.scroll'), 600, 300);
+      touchDrag(up(PULL_THRESHOLD + 10));
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      rerender(items(1, 3), { loadMoreEnabled: true, loadingMore: true });
+      touchDrag(up(PULL_THRESHOLD + 10));
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      rerender(items(1, 4), { loadMoreEnabled: true, loadingMore: false });
+      touchDrag(up(PULL_THRESHOLD + 10));
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks nothing for a touch taken by a native gesture, or joined by a second finger', () => {
+      const { onLoadMore } = renderList({ loadMoreEnabled: true });
+      const list = screen.getByTestId('list.scroll');
+      layOut(list, 600, 300);
+      touchDrag(up(PULL_THRESHOLD + 10), 'cancel');
+      emit(list, 'onTouchStart', touchEvent(200, 500, 1));
+      emit(list, 'onTouchStart', touchEvent(260, 500, 2));
+      emit(list, 'onTouchEnd', touchEvent(200, 500 - PULL_THRESHOLD - 10, 1));
+      expect(onLoadMore).not.toHaveBeenCalled();
+    });
+
+    it('leaves a list longer than its view to its scrolling: a drag up at its top asks nothing', () => {
+      const { onLoadMore } = renderList({ loadMoreEnabled: true });
+      layOut(screen.getByTestId('list.scroll'), 600, 1000);
+      touchDrag(up(PULL_THRESHOLD + 10));
+      expect(onLoadMore).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { first: 'the drag', ends: ['onScrollEndDrag', 'onTouchEnd'] },
+      { first: 'the touch', ends: ['onTouchEnd', 'onScrollEndDrag'] },
+    ])(
+      'on iOS, where the scroll view bounces and reports the pull, asks once when $first ends first',
+      ({ ends }) => {
+        jest.replaceProperty(Platform, 'OS', 'ios');
+        const { onLoadMore } = renderList({ loadMoreEnabled: true });
+        const list = screen.getByTestId('list.scroll');
+        layOut(list, 600, 300);
+        emit(list, 'onTouchStart', touchEvent(200, 500, 1));
+        emit(list, 'onScrollBeginDrag', scrollEvent(0, 300, 600));
+        scrollTo(30, 300, 600);
+        emit(list, 'onTouchMove', touchEvent(200, 500 - PULL_THRESHOLD - 10, 1));
+        for (const end of ends) {
+          if (end === 'onTouchEnd') emit(list, end, touchEvent(200, 500 - PULL_THRESHOLD - 10, 0));
+          else emit(list, end, scrollEvent(30, 300, 600));
+        }
+        expect(onLoadMore).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
   describe('iOS pull-down, through the bounce of the real scroll view', () => {
@@ -372,6 +495,17 @@ describe('RefreshableList', () => {
       expect(onRefresh).not.toHaveBeenCalled();
       drag(100, 100 + PULL_THRESHOLD + 1);
       expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    });
+
+    it('in a list shorter than its view, asks once for a finger the browser reports both as a pointer and as touches', () => {
+      const { onLoadMore } = renderList({ pullGesture: true, loadMoreEnabled: true });
+      layOut(screen.getByTestId('list.scroll'), 600, 300);
+      drag(500, 500 - PULL_THRESHOLD - 10);
+      touchDrag([
+        [200, 500],
+        [200, 500 - PULL_THRESHOLD - 10],
+      ]);
       expect(onLoadMore).toHaveBeenCalledTimes(1);
     });
 

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -96,6 +97,12 @@ interface Drag {
 
 type Keyed = { readonly id: number };
 
+/** Where a finger came down on a list shorter than its view. */
+interface TouchPull {
+  readonly startX: number;
+  readonly startY: number;
+}
+
 /**
  * One row. The list draws every mounted cell again whenever it draws (a page
  * arrives, the footer changes, a batch of rows is mounted), so without this a
@@ -131,6 +138,9 @@ export function RefreshableList<T extends { readonly id: number }>({
   const drag = useRef<Drag | undefined>(undefined);
   /** Whether the finger is on the scroll view (iOS): only its pull moves the header. */
   const dragging = useRef(false);
+  const touchPull = useRef<TouchPull | undefined>(undefined);
+  /** Whether the scroll view took the drag of the touch under way, so that its release answers it. */
+  const scrollViewDragged = useRef(false);
   const [pull] = useState(() => new PullTracker());
   useEffect(() => () => pull.dispose(), [pull]);
   // iOS draws the text header over the bounce a pull-down opens; the browser
@@ -218,6 +228,7 @@ export function RefreshableList<T extends { readonly id: number }>({
   const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
     dragging.current = true;
+    scrollViewDragged.current = true;
   };
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
@@ -235,6 +246,38 @@ export function RefreshableList<T extends { readonly id: number }>({
   const onEndReached = () => {
     if (scrolledTowardsEnd()) askOnceNearEnd();
   };
+
+  // Android's scroll view takes no drag while its content fits (there is nothing to scroll and it
+  // does not bounce), so a list shorter than its view reports no drag at all; the touches still
+  // reach the list, and a finger that travels up far enough is the pull-up. Where the scroll view
+  // did take the drag (iOS bounces even a short list), its own release answers the pull, so one
+  // pull asks once. The browser's own drag gesture covers touch input there.
+  const touchPullEnabled = !pullGesture;
+  const onTouchStart = (event: GestureResponderEvent) => {
+    const { touches, pageX, pageY } = event.nativeEvent;
+    if (touches.length > 1) {
+      // A second finger: a pinch or a stray touch, no pull.
+      touchPull.current = undefined;
+      return;
+    }
+    scrollViewDragged.current = false;
+    const { content, viewport } = scroll.current;
+    const short = viewport > 0 && content <= viewport + EDGE;
+    touchPull.current = short ? { startX: pageX, startY: pageY } : undefined;
+  };
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const start = touchPull.current;
+    touchPull.current = undefined;
+    if (!start || scrollViewDragged.current) return;
+    const { pageX, pageY } = event.nativeEvent;
+    const up = start.startY - pageY;
+    // Mostly upwards: a sideways swipe (the drawer's, from the edge) is no pull.
+    if (up >= PULL_THRESHOLD && up > Math.abs(pageX - start.startX)) loadMore();
+  };
+  const onTouchCancel = () => {
+    touchPull.current = undefined;
+  };
+  const touchProps = touchPullEnabled ? { onTouchStart, onTouchEnd, onTouchCancel } : undefined;
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button !== 0) return;
@@ -326,6 +369,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
+          {...touchProps}
           onContentSizeChange={(_width, height) => {
             scroll.current.content = height;
           }}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { GetTransactionsRequest } from '../endpoints/transaction/GetTransactionsRequest';
 import type { Transaction } from '../endpoints/transaction/Transaction';
 import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
-import { cellKeys, pullUp, releasedAt } from '../testing/lists';
+import { cellKeys, pullUp, pullUpByTouch, releasedAt, touchEvent } from '../testing/lists';
 import { footerTexts } from './PagedListState';
 import { TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
 import { renderScreen } from '../testing/renderScreen';
@@ -143,6 +144,16 @@ describe('TransactionsScreen', () => {
     return send.mock.calls[0][2];
   }
 
+  /** The list laid out in a view 600 high, its three rows 300 high. */
+  function layOutShort(list: ReturnType<typeof screen.getByTestId>) {
+    act(() => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      });
+      fireEvent(list, 'contentSizeChange', 390, 300);
+    });
+  }
+
   const rowNames = () =>
     screen.getAllByText(/^First\d+ Last\d+$/).map((node) => node.props.children as string);
 
@@ -186,22 +197,36 @@ describe('TransactionsScreen', () => {
     const state = openTransactions();
     act(() => state.onGetTransactionSuccess(page(1, 3), 3));
     const list = screen.getByTestId('transactions.scroll');
-    // The list is laid out: three rows fill 300 of the view's 600 points, so
-    // FlatList finds itself at the end at once.
-    act(() => {
-      fireEvent(list, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-      });
-      fireEvent(list.children[0] as never, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
-      });
-    });
+    // Three rows fill 300 of the view's 600 points, so FlatList finds itself at the end at once.
+    layOutShort(list);
     // A pull-down is a refresh, not a pull-up.
     fireEvent(list, 'scrollEndDrag', releasedAt(-80, 300));
     expect(offsets()).toEqual([0]);
     expect(dialogs.list()).toHaveLength(0);
     fireEvent(list, 'scrollEndDrag', releasedAt(30, 300));
     expect(offsets()).toEqual([0, 3]);
+  });
+
+  it('on Android, where a short list cannot be dragged, asks for the next page once the finger pulls it up', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const state = openTransactions();
+    act(() => state.onGetTransactionSuccess(page(1, 3), 3));
+    const list = screen.getByTestId('transactions.scroll');
+    layOutShort(list);
+    // A tap on a row is no pull.
+    fireEvent(list, 'touchStart', touchEvent(200, 100, 1));
+    fireEvent(list, 'touchEnd', touchEvent(200, 100, 0));
+    expect(offsets()).toEqual([0]);
+    pullUpByTouch('transactions.scroll');
+    expect(offsets()).toEqual([0, 3]);
+    expect(screen.getByText(footerTexts.loading)).toBeTruthy();
+    // The page is on its way: a second pull asks nothing more.
+    pullUpByTouch('transactions.scroll');
+    expect(offsets()).toEqual([0, 3]);
+    act(() => state.onGetTransactionSuccess([], 3));
+    pullUpByTouch('transactions.scroll');
+    expect(offsets()).toEqual([0, 3]);
+    os.restore();
   });
 
   it('shows a failed page in the message dialog and keeps the rows', () => {

@@ -18,6 +18,29 @@ export function pullUp(scrollTestId: string): void {
   );
 }
 
+/** A touch event as the platform reports it: the finger that changed, and those still down. */
+export function touchEvent(pageX: number, pageY: number, fingersDown: number) {
+  const finger = { identifier: 0, pageX, pageY, locationX: pageX, locationY: pageY, timestamp: 0 };
+  return {
+    nativeEvent: {
+      ...finger,
+      changedTouches: [finger],
+      touches: Array.from({ length: fingersDown }, (_, i) => ({ ...finger, identifier: i })),
+    },
+  };
+}
+
+/**
+ * The partner's finger pulls a list shorter than its view up by `distance` and lifts, as Android
+ * reports it: touches alone, since its scroll view does not move content that fits.
+ */
+export function pullUpByTouch(scrollTestId: string, distance = 100): void {
+  const list = screen.getByTestId(scrollTestId, { includeHiddenElements: true });
+  fireEvent(list, 'touchStart', touchEvent(200, 500, 1));
+  fireEvent(list, 'touchMove', touchEvent(200, 500 - distance, 1));
+  fireEvent(list, 'touchEnd', touchEvent(200, 500 - distance, 0));
+}
+
 /** The keys FlatList gave the cells of the rows drawn, in order. */
 export function cellKeys(): string[] {
   return screen.UNSAFE_root.findAll(
