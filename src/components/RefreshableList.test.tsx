@@ -329,6 +329,34 @@ describe('RefreshableList', () => {
       expect(onLoadMore).not.toHaveBeenCalled();
     });
 
+    it.each([
+      { name: 'a pull up under way', content: 300, to: [200, 500 - 20] as const, takes: true },
+      {
+        name: 'a finger that barely moved',
+        content: 300,
+        to: [200, 500 - 4] as const,
+        takes: false,
+      },
+      { name: 'a pull down', content: 300, to: [200, 500 + 40] as const, takes: false },
+      { name: 'a sideways swipe', content: 300, to: [260, 500 - 20] as const, takes: false },
+      {
+        name: 'a drag in a longer list',
+        content: 1000,
+        to: [200, 500 - 20] as const,
+        takes: false,
+      },
+    ])(
+      'takes the touch from the row under the finger for $name: $takes',
+      ({ content, to, takes }) => {
+        renderList({ loadMoreEnabled: true });
+        const list = screen.getByTestId('list.scroll');
+        layOut(list, 600, content);
+        emit(list, 'onTouchStart', touchEvent(200, 500, 1));
+        const wants = list.props.onMoveShouldSetResponderCapture as (event: unknown) => boolean;
+        expect(wants(touchEvent(to[0], to[1], 1))).toBe(takes);
+      },
+    );
+
     it('leaves a list longer than its view to its scrolling: a drag up at its top asks nothing', () => {
       const { onLoadMore } = renderList({ loadMoreEnabled: true });
       layOut(screen.getByTestId('list.scroll'), 600, 1000);

@@ -265,19 +265,30 @@ export function RefreshableList<T extends { readonly id: number }>({
     const short = viewport > 0 && content <= viewport + EDGE;
     touchPull.current = short ? { startX: pageX, startY: pageY } : undefined;
   };
-  const onTouchEnd = (event: GestureResponderEvent) => {
+  /** Whether the finger has gone up by at least `distance` from where it came down, more up than sideways. */
+  const touchPulledUp = (event: GestureResponderEvent, distance: number) => {
     const start = touchPull.current;
-    touchPull.current = undefined;
-    if (!start || scrollViewDragged.current) return;
+    if (!start || scrollViewDragged.current) return false;
     const { pageX, pageY } = event.nativeEvent;
     const up = start.startY - pageY;
-    // Mostly upwards: a sideways swipe (the drawer's, from the edge) is no pull.
-    if (up >= PULL_THRESHOLD && up > Math.abs(pageX - start.startX)) loadMore();
+    // A sideways swipe (the drawer's, from the edge) is no pull.
+    return up >= distance && up > Math.abs(pageX - start.startX);
+  };
+  // Nothing scrolls to take the touch from the row under the finger, which would open when the
+  // finger lifts; once the touch is a pull the list takes it (the row's press is cancelled).
+  const onMoveShouldSetResponderCapture = (event: GestureResponderEvent) =>
+    touchPulledUp(event, TAP_SLOP);
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const pulled = touchPulledUp(event, PULL_THRESHOLD);
+    touchPull.current = undefined;
+    if (pulled) loadMore();
   };
   const onTouchCancel = () => {
     touchPull.current = undefined;
   };
-  const touchProps = touchPullEnabled ? { onTouchStart, onTouchEnd, onTouchCancel } : undefined;
+  const touchProps = touchPullEnabled
+    ? { onTouchStart, onTouchEnd, onTouchCancel, onMoveShouldSetResponderCapture }
+    : undefined;
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button !== 0) return;
