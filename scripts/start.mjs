@@ -12,7 +12,8 @@ const root = resolve(import.meta.dirname, '..');
 const webDir = join(root, 'dist');
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app (LOCAL)…');
-  buildWeb(webDir);
+  // The app calls the service at the port compiled into it: the one the service will listen on.
+  buildWeb(webDir, process.env.PORT ? { EXPO_PUBLIC_LOCAL_PORT: process.env.PORT } : {});
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
