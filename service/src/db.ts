@@ -119,8 +119,6 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
-export const SCHEMA_VERSION = MIGRATIONS.length;
-
 /**
  * The database holds password hashes and session digests: its folder, when
  * we make it, is ours alone (0700), and the file and its journal files are

@@ -113,13 +113,6 @@ export function readOptionalInteger(object: JsonObject, key: string): number | u
   throw wrongType(key, 'an integer', value);
 }
 
-/** A member that must be a JSON integer. */
-export function readInteger(object: JsonObject, key: string): number {
-  const value = readOptionalInteger(object, key);
-  if (value === undefined) throw new FormatFault(`"${key}" is missing`);
-  return value;
-}
-
 /** A text member; null counts as absent. */
 export function readText(object: JsonObject, key: string): string | undefined {
   const value = object[key];
