@@ -89,6 +89,7 @@ module.exports = defineConfig([
                 './src/libs',
                 './src/endpoints',
                 './src/notifications',
+                './src/platform',
                 './src/account.ts',
                 './src/config.ts',
                 './src/configs',
@@ -98,9 +99,12 @@ module.exports = defineConfig([
               message: 'Modules are pieces of screens and sit above this module.',
             },
             {
+              // The platform adapters included: a device facility hands its data up, and the view
+              // that shows it is drawn above.
               target: [
                 './src/endpoints',
                 './src/notifications',
+                './src/platform',
                 './src/account.ts',
                 './src/config.ts',
                 './src/configs',

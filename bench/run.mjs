@@ -43,6 +43,8 @@ async function startupAndBundles() {
     'react-native-webview',
     'expo-font',
     'src/platform/webView.web.tsx',
+    'src/platform/cameraScan.tsx',
+    'src/libs/QrScannerView.tsx',
     'src/screens/ProfileScreen.tsx',
   ];
   const atStart = NOT_AT_START.filter((name) => web.app.firstModules.has(name));

@@ -1,13 +1,12 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppText } from '../components/AppText';
-import { dialogs } from '../libs/dialogs';
-import { colors, fontSizes, spacing } from '../theme';
-
-async function cameraAllowed(prepare: () => void): Promise<boolean> {
+/**
+ * Asks for the camera; `prepare` runs first, for what a platform must set up before its camera
+ * reads codes. A camera that is refused, missing or cannot be asked for counts as not allowed.
+ */
+export async function cameraAllowed(prepare: () => void): Promise<boolean> {
   try {
     prepare();
     const permission = await Camera.requestCameraPermissionsAsync();
@@ -17,41 +16,16 @@ async function cameraAllowed(prepare: () => void): Promise<boolean> {
   }
 }
 
-/**
- * Opens the camera over the app and resolves with the text of the first QR
- * code it reads, exactly as read. Resolves with nothing when the partner
- * cancels (the button or the back gesture), when the camera may not be used,
- * when there is no camera, or when it cannot start. `prepare` runs first, for
- * what a platform must set up before its camera reads codes.
- */
-export async function scanWithCamera(prepare: () => void = () => {}): Promise<string | undefined> {
-  if (!(await cameraAllowed(prepare))) return undefined;
-  return new Promise((resolve) => {
-    let settled = false;
-    let id = 0;
-    const finish = (text: string | undefined) => {
-      if (settled) return;
-      settled = true;
-      resolve(text);
-      dialogs.close(id);
-    };
-    id = dialogs.show({
-      barrierDismissible: false,
-      backDismissible: true,
-      onClosed: () => finish(undefined),
-      render: () => <QrScannerView onScanned={finish} onCancel={() => finish(undefined)} />,
-    });
-  });
+export interface QrCameraProps {
+  /** The text of the first QR code read, exactly as read; called once. */
+  readonly onScanned: (text: string) => void;
+  /** The camera could not start: there is nothing to scan with. */
+  readonly onFailed: () => void;
+  readonly style?: StyleProp<ViewStyle>;
 }
 
-export interface QrScannerViewProps {
-  onScanned: (text: string) => void;
-  onCancel: () => void;
-}
-
-/** The camera filling the app's column, a square to aim with, and "Cancel". */
-export function QrScannerView({ onScanned, onCancel }: QrScannerViewProps) {
-  const insets = useSafeAreaInsets();
+/** The back camera's picture, reading QR codes only. */
+export function QrCamera({ onScanned, onFailed, style }: QrCameraProps) {
   // The camera reports a code on every frame it sees it; only the first counts.
   const done = useRef(false);
   const scanned = (result: BarcodeScanningResult) => {
@@ -60,54 +34,12 @@ export function QrScannerView({ onScanned, onCancel }: QrScannerViewProps) {
     onScanned(result.data);
   };
   return (
-    <View style={styles.page}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={scanned}
-        // A camera that cannot start leaves nothing to scan with: the scan ends as if cancelled.
-        onMountError={onCancel}
-      />
-      <View style={[styles.overlay, { paddingTop: insets.top + 24 }]} pointerEvents="box-none">
-        <AppText style={styles.title}>Scan the customer&apos;s QR code</AppText>
-        <View style={styles.frame} pointerEvents="none" />
-        <Pressable
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={[styles.cancel, { marginBottom: insets.bottom + 32 }]}
-        >
-          <AppText style={styles.cancelText}>Cancel</AppText>
-        </Pressable>
-      </View>
-    </View>
+    <CameraView
+      style={style}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={scanned}
+      onMountError={onFailed}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
-  title: {
-    color: colors.white,
-    fontSize: fontSizes.subtitle,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  frame: {
-    width: 240,
-    height: 240,
-    borderWidth: 3,
-    borderColor: colors.white,
-    borderRadius: 16,
-  },
-  cancel: {
-    minWidth: 160,
-    minHeight: 44,
-    borderRadius: 22,
-    paddingHorizontal: spacing.xxl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white90,
-  },
-  cancelText: { color: colors.primary, fontSize: fontSizes.callout, fontWeight: '600' },
-});

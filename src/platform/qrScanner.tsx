@@ -1,13 +1,14 @@
-import { scanWithCamera } from './cameraScan';
+import { cameraAllowed } from './cameraScan';
+
+export { QrCamera, type QrCameraProps } from './cameraScan';
 
 /** The phones read codes natively: there is nothing more to fetch. */
 export async function loadQrScanner(): Promise<void> {}
 
 /**
- * Opens the camera over the app and resolves with the text of the first QR
- * code it reads, exactly as read; with nothing when the partner cancels or
- * the camera cannot be used. The phones read codes natively.
+ * Asks for the camera before a scan: true when it may be used. Refused, missing or failing to
+ * answer, it may not.
  */
-export function scanQrCode(): Promise<string | undefined> {
-  return scanWithCamera();
+export function allowCamera(): Promise<boolean> {
+  return cameraAllowed(() => {});
 }

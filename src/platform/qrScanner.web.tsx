@@ -1,6 +1,8 @@
 import type { prepareZXingModule as PrepareZXingModule } from 'barcode-detector';
 
-import { scanWithCamera } from './cameraScan';
+import { cameraAllowed } from './cameraScan';
+
+export { QrCamera, type QrCameraProps } from './cameraScan';
 
 /**
  * Where the browser reader finds its files: the zxing WebAssembly, which would
@@ -33,11 +35,10 @@ function prepareReader(): void {
 }
 
 /**
- * Opens the camera over the app and resolves with the text of the first QR
- * code it reads, exactly as read; with nothing when the partner cancels or
- * the camera cannot be used. Rejects when the reader's code cannot be fetched.
+ * Asks for the camera before a scan, with the reader pointed at its shipped files first: true
+ * when it may be used. Rejects when the reader's code cannot be fetched.
  */
-export async function scanQrCode(): Promise<string | undefined> {
+export async function allowCamera(): Promise<boolean> {
   await loadQrScanner();
-  return scanWithCamera(prepareReader);
+  return cameraAllowed(prepareReader);
 }

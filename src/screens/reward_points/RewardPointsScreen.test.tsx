@@ -8,7 +8,7 @@ import type { User } from '../../endpoints/user/User';
 import { dialogs } from '../../libs/dialogs';
 import { LoadingPopup } from '../../libs/LoadingPopup';
 import { SetConversionPopup, type SetConversionBuilderState } from '../../libs/SetConversionPopup';
-import * as qrScanner from '../../platform/qrScanner';
+import * as qrScanner from '../../libs/QrScannerView';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { RewardPointsScreen, type RewardPointsScreenState } from './RewardPointsScreen';

@@ -34,7 +34,7 @@ import {
 
 /** The camera scanner, fetched when a reward screen first opens. */
 const qrScanner = new OnDemand(async () => {
-  const scanner = await import('../../platform/qrScanner');
+  const scanner = await import('../../libs/QrScannerView');
   await scanner.loadQrScanner();
   return scanner;
 });
