@@ -53,7 +53,7 @@ function facesOn(os: 'ios' | 'android'): Faces {
     jest
       .spyOn(Platform, 'select')
       .mockImplementation(
-        (spec: Record<string, unknown>) => spec[os] ?? spec.native ?? spec.default,
+        (choices: Record<string, unknown>) => choices[os] ?? choices.native ?? choices.default,
       );
     faces = jest.requireActual<typeof Theme>('./theme').fonts;
   });

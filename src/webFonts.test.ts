@@ -35,8 +35,8 @@ function browserFonts(): Record<string, string> {
     const { Platform: platform } = jest.requireActual<typeof ReactNative>('react-native');
     jest
       .spyOn(platform, 'select')
-      .mockImplementation(((spec: { web?: unknown; default?: unknown }) =>
-        'web' in spec ? spec.web : spec.default) as typeof platform.select);
+      .mockImplementation(((choices: { web?: unknown; default?: unknown }) =>
+        'web' in choices ? choices.web : choices.default) as typeof platform.select);
     fonts = jest.requireActual<typeof Theme>('./theme').fonts;
   });
   return fonts;
