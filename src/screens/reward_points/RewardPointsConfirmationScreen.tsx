@@ -17,16 +17,7 @@ import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
-import {
-  colors,
-  elevation,
-  fontSizes,
-  lineHeights,
-  radii,
-  shadow,
-  spacing,
-  ZelmoColor,
-} from '../../theme';
+import { colors, fontSizes, spacing, ZelmoColor } from '../../theme';
 import {
   findReward,
   type HistoryReading,
@@ -34,6 +25,7 @@ import {
   snapshotOf,
   type Snapshot,
 } from './rewardHistory';
+import { rewardLayout } from './rewardLayout';
 
 export const REWARDING_MESSAGE = 'Rewarding Points...';
 export const CHECKING_MESSAGE = 'Checking whether the points were sent...';
@@ -199,11 +191,11 @@ export function RewardPointsConfirmationScreen({
       ),
   );
   return (
-    <View style={styles.page}>
+    <View style={rewardLayout.page}>
       {getAppBar(state)}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={rewardLayout.content}>
         {getHeader()}
-        <View style={styles.card}>
+        <View style={[rewardLayout.card, styles.cardPadding]}>
           {getUsername(state)}
           {getBorder()}
           {getAmount(state)}
@@ -223,8 +215,8 @@ function getAppBar(state: RewardPointsConfirmationScreenState) {
 
 function getHeader() {
   return (
-    <View style={styles.header}>
-      <AppText style={styles.headerText}>
+    <View style={rewardLayout.header}>
+      <AppText style={rewardLayout.headerText}>
         {'Please confirm the details\nbefore rewarding the customer'}
       </AppText>
     </View>
@@ -261,32 +253,7 @@ function getButton(state: RewardPointsConfirmationScreenState) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: {
-    flexGrow: 1,
-    backgroundColor: ZelmoColor.grayBackground,
-    paddingBottom: spacing.xxl,
-  },
-  header: {
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xl,
-  },
-  headerText: {
-    color: colors.white,
-    textAlign: 'center',
-    fontSize: fontSizes.callout,
-    lineHeight: lineHeights.callout,
-  },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    ...shadow(elevation.card),
-  },
+  cardPadding: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   label: { width: 96, color: colors.greyDark, fontSize: fontSizes.callout },
   value: { flex: 1, fontSize: fontSizes.subtitle, fontWeight: '600' },

@@ -20,17 +20,8 @@ import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
-import {
-  colors,
-  elevation,
-  fontSizes,
-  lineHeights,
-  radii,
-  shadow,
-  spacing,
-  textStyles,
-  ZelmoColor,
-} from '../../theme';
+import { colors, fontSizes, radii, spacing, textStyles, ZelmoColor } from '../../theme';
+import { rewardLayout } from './rewardLayout';
 
 /** The camera scanner, fetched when a reward screen first opens. */
 const qrScanner = new OnDemand(async () => {
@@ -230,11 +221,11 @@ export function RewardPointsScreen({ routeKey, params }: ScreenProps<'RewardPoin
     (context) => new RewardPointsScreenState(context, params.user),
   );
   return (
-    <View style={styles.page}>
+    <View style={rewardLayout.page}>
       {getAppBar(state)}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={rewardLayout.content}>
         {getHeader()}
-        <View style={styles.card}>
+        <View style={[rewardLayout.card, styles.cardPadding]}>
           {getUsername(state)}
           {getAmount(state)}
           {getPoints(state)}
@@ -253,8 +244,8 @@ function getAppBar(state: RewardPointsScreenState) {
 
 function getHeader() {
   return (
-    <View style={styles.header}>
-      <AppText style={styles.headerText}>
+    <View style={rewardLayout.header}>
+      <AppText style={rewardLayout.headerText}>
         {'Show some love to your customers\nby rewarding them points'}
       </AppText>
     </View>
@@ -356,31 +347,7 @@ function getConversion(state: RewardPointsScreenState) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: {
-    flexGrow: 1,
-    backgroundColor: ZelmoColor.grayBackground,
-    paddingBottom: spacing.xxl,
-  },
-  header: {
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xl,
-  },
-  headerText: {
-    color: colors.white,
-    textAlign: 'center',
-    fontSize: fontSizes.callout,
-    lineHeight: lineHeights.callout,
-  },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    ...shadow(elevation.card),
-  },
+  cardPadding: { padding: spacing.lg },
   usernameInput: { paddingRight: 36 },
   barcode: { position: 'absolute', right: 0, top: 26, padding: spacing.xs },
   barcodeImage: { width: 28, height: 28 },

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+
+import {
+  colors,
+  elevation,
+  fontSizes,
+  lineHeights,
+  radii,
+  shadow,
+  spacing,
+  ZelmoColor,
+} from '../../theme';
+
+/**
+ * The page both steps of a reward share, so that going from the form to its confirmation keeps
+ * the blue band and the card in place: a band with a line of text, then a card on the grey.
+ */
+export const rewardLayout = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
+    backgroundColor: ZelmoColor.grayBackground,
+    paddingBottom: spacing.xxl,
+  },
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
+  headerText: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: fontSizes.callout,
+    lineHeight: lineHeights.callout,
+  },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    borderRadius: radii.md,
+    ...shadow(elevation.card),
+  },
+});
