@@ -32,6 +32,15 @@ async function openReward(page: Page) {
   await expect(page.getByText('Almost there', { exact: true })).toHaveCount(0);
 }
 
+/** From the dashboard to the confirmation of a reward of the amount typed as `keys`. */
+async function openConfirmation(page: Page, username: string, keys: string) {
+  await openReward(page);
+  await page.getByLabel("Customer's Username").fill(username);
+  await typeAmount(page, keys);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText('Please confirm the details')).toBeVisible();
+}
+
 /** The dashboard's transaction rows, newest first. */
 const transactionRows = (page: Page) =>
   page.getByRole('button').filter({ has: page.getByText(/^[+-]\d+\.\d\d$/) });
@@ -127,11 +136,7 @@ test.describe('rewarding points', () => {
     await rewardOverHttp(customer.username, 125.0, 12.5);
 
     await signIn(page, DEMO.username, DEMO.password);
-    await openReward(page);
-    await page.getByLabel("Customer's Username").fill(customer.username);
-    await typeAmount(page, '12500');
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByText('Please confirm the details')).toBeVisible();
+    await openConfirmation(page, customer.username, '12500');
 
     // Cut, not lost: a browser sends a POST again by itself when a reused connection closes
     // before any byte of the answer, and the second copy would be answered. Once the answer
@@ -173,11 +178,7 @@ test.describe('rewarding points', () => {
     const customer = newCustomer();
     await rewardOverHttp(customer.username, 125.0, 12.5);
     await signIn(page, DEMO.username, DEMO.password);
-    await openReward(page);
-    await page.getByLabel("Customer's Username").fill(customer.username);
-    await typeAmount(page, '12500');
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByText('Please confirm the details')).toBeVisible();
+    await openConfirmation(page, customer.username, '12500');
 
     // The first reward never reaches the service; the next one goes through.
     let sent = 0;
