@@ -28,7 +28,7 @@ import { SplashScreen } from './screens/SplashScreen';
 import { colors } from './theme';
 
 /** The CSS "ease" curve. */
-export const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 const slide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
   animation: 'timing',

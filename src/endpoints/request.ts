@@ -174,7 +174,7 @@ function isNetworkTypeError(link: object): boolean {
  * Whether a transport fault means the service could not be reached at all.
  * Read by shape rather than by class: faults may come from another realm.
  */
-export function isConnectionFault(fault: unknown): boolean {
+function isConnectionFault(fault: unknown): boolean {
   return onChain(fault, (link) => hasCode(CONNECTION_CODES)(link) || isNetworkTypeError(link));
 }
 
@@ -189,7 +189,7 @@ function readableText(fault: unknown): string {
 }
 
 /** How far a request had gone when a fault stopped it. */
-export type Stage = 'preparing' | 'sending' | 'reading' | 'reporting';
+type Stage = 'preparing' | 'sending' | 'reading' | 'reporting';
 
 function kindOfFault(fault: unknown, stage: Stage): FailureKind {
   switch (stage) {
@@ -208,7 +208,7 @@ function kindOfFault(fault: unknown, stage: Stage): FailureKind {
 }
 
 /** Every fault on a request's road, as one failure with a text a merchant can read. */
-export function toFailure(fault: unknown, stage: Stage): RequestFailure {
+function toFailure(fault: unknown, stage: Stage): RequestFailure {
   if (fault instanceof RequestFailure) return fault;
   const kind = kindOfFault(fault, stage);
   if (isConnectionFault(fault)) return new RequestFailure(CONNECTION_MESSAGE, true, kind);

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../libs/DialogHost';
 
 /** A phone-sized window without notches, so layouts that read the safe area get real numbers. */
-export const phoneMetrics = {
+const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
