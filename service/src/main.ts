@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { settingsFromEnv } from './config';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
-import { startService } from './server';
+import { startService, type RunningService } from './server';
 
 const STOP_DEADLINE_MS = 4000;
 
@@ -15,7 +15,27 @@ function lanAddresses(): string[] {
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const service = await startService({
+  // The stop signals are ours before anything is printed: a signal that finds no handler ends
+  // the process on the spot, and whoever waits for the first line may send one at once.
+  let service: RunningService | undefined;
+  let stopping = false;
+  const close = (running: RunningService) =>
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  const stop = () => {
+    // A terminal's Ctrl-C reaches both this process and npm start's; one stop is enough.
+    if (stopping) return;
+    stopping = true;
+    // Requests under way get a moment to finish; then the port is let go regardless.
+    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
+    if (service) void close(service);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  service = await startService({
     port: settings.port,
     host: settings.host,
     dbFile: settings.dbFile,
@@ -27,6 +47,10 @@ async function main(): Promise<void> {
     timeLimits: settings.timeLimits,
     testFaults: settings.testFaults,
   });
+  if (stopping) {
+    void close(service);
+    return;
+  }
   const shownUrl = service.url.replace('127.0.0.1', 'localhost');
   console.log(`Service running at ${shownUrl}`);
   if (settings.host === '0.0.0.0') {
@@ -38,20 +62,6 @@ async function main(): Promise<void> {
   if (service.store.partners.byUsername(DEMO_USERNAME)) {
     console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   }
-  let stopping = false;
-  const stop = () => {
-    // A terminal's Ctrl-C reaches both this process and npm start's; one stop is enough.
-    if (stopping) return;
-    stopping = true;
-    // Requests under way get a moment to finish; then the port is let go regardless.
-    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
