@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { Account } from '../../account';
 import { dialogs } from '../../libs/dialogs';
@@ -101,9 +102,16 @@ describe('getChallengePercentage', () => {
 
 describe('ProfileHeader', () => {
   beforeEach(() => {
+    // The challenge bar animates: on the test's own clock, its frames never outlive the test.
+    jest.useFakeTimers();
     Account.instance.setName('Kape Tayo');
     Account.instance.setUsername('kapetayo');
     Account.instance.setStatus(1);
+  });
+
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   it('shows dashes before the first profile response, and no challenge', () => {
@@ -160,6 +168,39 @@ describe('ProfileHeader', () => {
     show({ monthlyActiveCustomers: 25, challengeTarget: 50 });
     expect(screen.getByText('25 out of 50 Customers')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
+  });
+
+  it('grows the fill from empty to its fraction in a second, and from empty again for a new one', () => {
+    // The one drawn view in the bar whose width is set: the fill.
+    const fill = () => {
+      const [bar] = screen
+        .getByTestId('challenge-bar')
+        .findAll(
+          (node) =>
+            typeof node.type === 'string' &&
+            StyleSheet.flatten(node.props.style as ViewStyle | undefined)?.width !== undefined,
+        );
+      return parseFloat(String(StyleSheet.flatten(bar?.props.style as ViewStyle).width));
+    };
+    const header = (active: number) => (
+      <ProfileHeader
+        context={{ routeKey: 'Profile-1' }}
+        {...empty}
+        monthlyActiveCustomers={active}
+        challengeTarget={50}
+      />
+    );
+    const view = render(header(25));
+    expect(fill()).toBe(0);
+    act(() => jest.advanceTimersByTime(500));
+    expect(fill()).toBeCloseTo(25, 0);
+    act(() => jest.advanceTimersByTime(600));
+    expect(fill()).toBe(50);
+
+    view.rerender(header(40));
+    expect(fill()).toBeLessThan(5);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(fill()).toBe(80);
   });
 
   it('fills the bar no further than full past the target', () => {
