@@ -2,6 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The lower layers of the app, each a zone below the ones above it (see the layering rule).
+const VIEWS = ['./src/components', './src/libs'];
+const SERVICE = ['./src/endpoints', './src/notifications', './src/account.ts'];
+const BASE = ['./src/platform', './src/config.ts', './src/configs', './src/theme.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -65,57 +70,27 @@ module.exports = defineConfig([
               message: 'Only the root app draws the screen stack; navigate through Screens.',
             },
             {
-              target: [
-                './src/modules',
-                './src/components',
-                './src/libs',
-                './src/endpoints',
-                './src/notifications',
-                './src/platform',
-                './src/account.ts',
-                './src/screens.tsx',
-                './src/config.ts',
-                './src/configs',
-                './src/theme.ts',
-              ],
+              target: ['./src/modules', ...VIEWS, ...SERVICE, ...BASE, './src/screens.tsx'],
               from: './src/screens',
               // What a route and a screen's state are, not a screen itself.
               except: ['./navigator.ts', './ScreenState.ts', './ScreenProps.ts'],
               message: 'Screens sit above this module; reach them through Screens.',
             },
             {
-              target: [
-                './src/components',
-                './src/libs',
-                './src/endpoints',
-                './src/notifications',
-                './src/platform',
-                './src/account.ts',
-                './src/config.ts',
-                './src/configs',
-                './src/theme.ts',
-              ],
+              target: [...VIEWS, ...SERVICE, ...BASE],
               from: './src/modules',
               message: 'Modules are pieces of screens and sit above this module.',
             },
             {
               // The platform adapters included: a device facility hands its data up, and the view
               // that shows it is drawn above.
-              target: [
-                './src/endpoints',
-                './src/notifications',
-                './src/platform',
-                './src/account.ts',
-                './src/config.ts',
-                './src/configs',
-                './src/theme.ts',
-              ],
-              from: ['./src/components', './src/libs'],
+              target: [...SERVICE, ...BASE],
+              from: VIEWS,
               message: 'Views sit above this module.',
             },
             {
-              target: ['./src/platform', './src/config.ts', './src/configs', './src/theme.ts'],
-              from: ['./src/endpoints', './src/account.ts', './src/notifications'],
+              target: BASE,
+              from: SERVICE,
               message: 'The service client and the session store sit above this module.',
             },
           ],
