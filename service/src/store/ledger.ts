@@ -147,14 +147,6 @@ export class Ledger {
            ON CONFLICT (partner_id, customer_id)
            DO UPDATE SET points_hundredths = points_hundredths + excluded.points_hundredths`,
       ).run(transaction.partnerId, transaction.customerId, delta);
-      if (delta < 0) {
-        const balance = this.sql(
-          'SELECT points_hundredths FROM wallets WHERE partner_id = ? AND customer_id = ?',
-        ).get(transaction.partnerId, transaction.customerId) as {
-          points_hundredths: number;
-        };
-        if (balance.points_hundredths < 0) throw new InsufficientPoints();
-      }
       const result = this.sql(
         `INSERT INTO transactions
              (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp)
@@ -174,17 +166,17 @@ export class Ledger {
 
   /**
    * Refuses, before anything is written, a transaction that would take the
-   * wallet's balance or the month's sales or points past their limit, so
-   * every stored sum stays exact.
+   * wallet's balance below zero, or the balance or the month's sales or
+   * points past their limit, so every stored sum stays exact.
    */
   private checkTotals(transaction: NewTransaction, delta: number): void {
     const wallet = this.sql(
       'SELECT points_hundredths FROM wallets WHERE partner_id = ? AND customer_id = ?',
     ).get(transaction.partnerId, transaction.customerId) as
       { points_hundredths: number } | undefined;
-    if ((wallet?.points_hundredths ?? 0) + delta > MAX_TOTAL_HUNDREDTHS) {
-      throw new TotalLimitReached('balance');
-    }
+    const balance = (wallet?.points_hundredths ?? 0) + delta;
+    if (balance < 0) throw new InsufficientPoints();
+    if (balance > MAX_TOTAL_HUNDREDTHS) throw new TotalLimitReached('balance');
     if (transaction.type !== TransactionType.reward) return;
     const month = this.sql(
       'SELECT sales_cents, points_hundredths FROM monthly_totals WHERE partner_id = ? AND month = ?',
