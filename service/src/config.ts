@@ -18,7 +18,8 @@ export interface Settings {
   testFaults: boolean;
 }
 
-function integer(name: string, value: string | undefined, fallback: number): number {
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
   if (value === undefined || value.trim() === '') return fallback;
   if (!/^\d+$/.test(value.trim())) {
     throw new Error(`${name} must be a whole number, not "${value}".`);
@@ -30,14 +31,14 @@ function integer(name: string, value: string | undefined, fallback: number): num
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR ?? join(REPOSITORY_ROOT, 'data'));
   return {
-    port: integer('PORT', env.PORT, 3000),
+    port: integer(env, 'PORT', 3000),
     // This machine only (the Android emulator reaches it as 10.0.2.2); HOST=0.0.0.0 opens it to
     // the network, for a phone on the same Wi-Fi.
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
     dbFile: join(dataDir, 'service.sqlite'),
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : null,
-    minBuild: integer('MIN_BUILD', env.MIN_BUILD, 0),
+    minBuild: integer(env, 'MIN_BUILD', 0),
     timeZone: env.SERVICE_TZ ?? defaultTimeZone(),
     corsOrigins: env.CORS_ORIGINS
       ? env.CORS_ORIGINS.split(',')
@@ -45,22 +46,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
           .filter(Boolean)
       : [...DEFAULT_CORS_ORIGINS],
     timeLimits: {
-      headersMs: integer(
-        'HEADERS_TIMEOUT_MS',
-        env.HEADERS_TIMEOUT_MS,
-        DEFAULT_TIME_LIMITS.headersMs,
-      ),
-      requestMs: integer(
-        'REQUEST_TIMEOUT_MS',
-        env.REQUEST_TIMEOUT_MS,
-        DEFAULT_TIME_LIMITS.requestMs,
-      ),
-      idleMs: integer('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, DEFAULT_TIME_LIMITS.idleMs),
-      silenceMs: integer(
-        'SILENCE_TIMEOUT_MS',
-        env.SILENCE_TIMEOUT_MS,
-        DEFAULT_TIME_LIMITS.silenceMs,
-      ),
+      headersMs: integer(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIME_LIMITS.headersMs),
+      requestMs: integer(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIME_LIMITS.requestMs),
+      idleMs: integer(env, 'IDLE_TIMEOUT_MS', DEFAULT_TIME_LIMITS.idleMs),
+      silenceMs: integer(env, 'SILENCE_TIMEOUT_MS', DEFAULT_TIME_LIMITS.silenceMs),
       checkEveryMs: DEFAULT_TIME_LIMITS.checkEveryMs,
     },
     // Only the browser tests' own service turns this on.
