@@ -1,6 +1,7 @@
 import { Platform as ExpoPlatform } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
+import type * as ZelmoNotificationModule from '../notifications/ZelmoNotification';
 import type * as LocalNotificationsModule from './localNotifications';
 
 jest.unmock('./localNotifications');
@@ -251,6 +252,27 @@ describe('the notification permission', () => {
     await localNotifications.requestPermission();
     expect(requestPermissionsAsync).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)(
+    'on %s is asked for %i time(s) by starting the notifications, however often they start',
+    async (os, prompts) => {
+      onPlatform(os);
+      let notifications: typeof ZelmoNotificationModule.ZelmoNotification | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('./localNotifications', () => ({ localNotifications, CHANNEL_ID }));
+        notifications = jest.requireActual<typeof ZelmoNotificationModule>(
+          '../notifications/ZelmoNotification',
+        ).ZelmoNotification;
+      });
+      notifications?.instance.init(undefined);
+      notifications?.instance.init(undefined);
+      await flush();
+      expect(requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
+    },
+  );
 
   it('on Android passes on a refusal of the native side', async () => {
     onPlatform('android');
