@@ -54,9 +54,9 @@ export abstract class PagedListState<T extends { readonly id: number }> extends 
     this.load();
   }
 
-  /** Pull-up past the end. */
+  /** Pull-up past the end: the next page, unless the list has ended or a wait is under way. */
   loadMore(): void {
-    if (this.hasMore) this.load();
+    this.load();
   }
 
   /**
