@@ -160,6 +160,8 @@ const hasCode = (codes: ReadonlySet<string>) => (link: object) => {
   const code = member(link, 'code');
   return typeof code === 'string' && codes.has(code);
 };
+const hasConnectionCode = hasCode(CONNECTION_CODES);
+const hasNotSentCode = hasCode(NOT_SENT_CODES);
 
 function isNetworkTypeError(link: object): boolean {
   const message = member(link, 'message');
@@ -175,7 +177,7 @@ function isNetworkTypeError(link: object): boolean {
  * Read by shape rather than by class: faults may come from another realm.
  */
 function isConnectionFault(fault: unknown): boolean {
-  return onChain(fault, (link) => hasCode(CONNECTION_CODES)(link) || isNetworkTypeError(link));
+  return onChain(fault, (link) => hasConnectionCode(link) || isNetworkTypeError(link));
 }
 
 /** The first line of a fault's message: never a stack, never "[object Object]", never empty. */
@@ -199,7 +201,7 @@ function kindOfFault(fault: unknown, stage: Stage): FailureKind {
       // Anything the transport does not name as a failure to connect may have come after the
       // request went out: the browser and React Native say the same for a refused connection
       // and for one lost while waiting.
-      return onChain(fault, hasCode(NOT_SENT_CODES)) ? 'unsent' : 'dropped';
+      return onChain(fault, hasNotSentCode) ? 'unsent' : 'dropped';
     case 'reading':
       return 'unreadable';
     case 'reporting':
