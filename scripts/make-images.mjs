@@ -153,13 +153,8 @@ add(
 add('android-icon-monochrome.png', svg(432, 432, coin(216, 216, 132, { disc: null })));
 // Notification small icon: a flat white silhouette on clear, 24 dp with 2 dp padding, drawn at
 // every Android density (mdpi is 1 px per dp) so no launcher scales a bitmap.
-for (const [density, scale] of [
-  ['mdpi', 1],
-  ['hdpi', 1.5],
-  ['xhdpi', 2],
-  ['xxhdpi', 3],
-  ['xxxhdpi', 4],
-]) {
+const NOTIFICATION_ICON_SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(NOTIFICATION_ICON_SCALES)) {
   const px = 24 * scale;
   add(
     `notification-icon/${density}.png`,
@@ -234,10 +229,7 @@ const feather = new Set(featherList.split(',').map((n) => n.trim()));
 const lucideUse = [
   ['duvuzodavid-logo.png', 'star'],
   ['duvuzodavid.png', 'star'],
-  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((d) => [
-    `../notification-icon/${d}.png`,
-    'star',
-  ]),
+  ...Object.keys(NOTIFICATION_ICON_SCALES).map((d) => [`../notification-icon/${d}.png`, 'star']),
   ['../icon.png', 'star'],
   ['../splash-icon.png', 'star'],
   ['../favicon.png', 'star'],
