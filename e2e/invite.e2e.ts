@@ -1,10 +1,4 @@
-import { DEMO, expect, signIn, test } from './support';
-
-/** A customer's profile picture from the Facebook Graph API. */
-const FACEBOOK_PICTURE = /^https:\/\/graph\.facebook\.com\/\d+\/picture(\?|$)/;
-
-/** The app's script files, the first one and every chunk fetched later. */
-const APP_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+import { APP_CODE, DEMO, expect, FACEBOOK_PICTURE, signIn, test } from './support';
 
 test('the invite page whose code cannot be fetched says the guide could not be opened, and shows it on a retry', async ({
   page,

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { E2E_URL } from './settings.cjs';
 import {
   DEMO,
   expect,
   serviceGet,
+  servicePost,
   sessionHeaders,
   signIn,
   staff,
@@ -126,16 +126,6 @@ async function scrollToEnd(
     })
     .toBeGreaterThanOrEqual(count);
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
-}
-
-/** POSTs a JSON body to a service path with session headers and returns the parsed answer. */
-async function servicePost<T>(path: string, headers: Record<string, string>, body: unknown) {
-  const response = await fetch(`${E2E_URL}${path}`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
 }
 
 /** A new active partner with `count` customers, each rewarded once: lists shorter than a view. */

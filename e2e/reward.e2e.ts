@@ -5,6 +5,7 @@ import {
   DEMO,
   expect,
   serviceGet,
+  servicePost,
   sessionHeaders,
   signIn,
   staff,
@@ -55,12 +56,12 @@ async function confirmAndSend(page: Page, points: string) {
 /** A reward sent straight to the service, as another device of the partner would. */
 async function rewardOverHttp(username: string, amount: number, points: number) {
   const headers = await sessionHeaders(DEMO.username, DEMO.password);
-  const answer = await fetch(`${E2E_URL}/wallet/reward`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
-    body: JSON.stringify({ username, amount, points }),
+  const answer = await servicePost<{ status?: string }>('/wallet/reward', headers, {
+    username,
+    amount,
+    points,
   });
-  expect(((await answer.json()) as { status?: string }).status).toBe('success');
+  expect(answer.status).toBe('success');
 }
 
 interface CustomerHistory {

@@ -3,7 +3,16 @@ import { join, resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.cjs';
 import { E2E_PORT } from './settings.cjs';
-import { DEMO, expect, signIn, staff, test, uniqueName } from './support';
+import {
+  APP_CODE,
+  DEMO,
+  expect,
+  FACEBOOK_PICTURE,
+  signIn,
+  staff,
+  test,
+  uniqueName,
+} from './support';
 
 const root = resolve(__dirname, '..');
 /** Per port, like the build and the database, so runs on other ports keep their own. */
@@ -24,12 +33,6 @@ test.use({
     ],
   },
 });
-
-/** A customer's profile picture from the Facebook Graph API. */
-const FACEBOOK_PICTURE = /^https:\/\/graph\.facebook\.com\/\d+\/picture(\?|$)/;
-
-/** The app's script files, the first one and every chunk fetched later. */
-const APP_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
 let username = '';
 

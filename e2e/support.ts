@@ -69,3 +69,23 @@ export async function serviceGet<T>(path: string, headers: Record<string, string
   const response = await fetch(`${E2E_URL}${path}`, { headers });
   return (await response.json()) as T;
 }
+
+/** POSTs a JSON body to a service path with session headers and returns the parsed answer. */
+export async function servicePost<T>(
+  path: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<T> {
+  const response = await fetch(`${E2E_URL}${path}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+/** A customer's profile picture from the Facebook Graph API. */
+export const FACEBOOK_PICTURE = /^https:\/\/graph\.facebook\.com\/\d+\/picture(\?|$)/;
+
+/** The app's script files, the first one and every chunk fetched later. */
+export const APP_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
