@@ -2,10 +2,10 @@
 // database, seeds demo data when it is empty, and serves the app and its operations at one address.
 // `--no-build` serves the build that is there (or none). The service runs as this script's own
 // child, with no npx between: a stop signal reaches it, and its exit code is this script's.
-import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startService } from './serviceProcess.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,15 +16,8 @@ if (!process.argv.includes('--no-build')) {
   buildWeb(webDir, process.env.PORT ? { EXPO_PUBLIC_LOCAL_PORT: process.env.PORT } : {});
 }
 
-const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  // The browser tests' fault hook never reaches a real run.
-  env: { ...process.env, WEB_DIR: webDir, TEST_FAULTS: undefined },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => service.kill(signal));
-}
+// The browser tests' fault hook never reaches a real run.
+const service = startService({ WEB_DIR: webDir, TEST_FAULTS: undefined });
 service.once('exit', (code, signal) => {
   process.exit(code ?? (signal ? 128 + constants.signals[signal] : 1));
 });
