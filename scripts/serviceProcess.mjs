@@ -1,7 +1,10 @@
 // Starts the local service as this script's own child, with no npx between: a stop signal sent to
 // the script reaches the service.
 import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { buildWeb } from './webBuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -16,4 +19,22 @@ export function startService(env) {
     process.on(signal, () => service.kill(signal));
   }
   return service;
+}
+
+/**
+ * Builds the web app to call `port` and serves it there, on this machine only, with a fresh
+ * database of demo data in `dataDir`; `env` adds to the service's settings.
+ */
+export function serveFreshBuild({ port, webDir, dataDir, env = {} }) {
+  buildWeb(webDir, { EXPO_PUBLIC_LOCAL_PORT: String(port) });
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+  return startService({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    TEST_FAULTS: undefined,
+    ...env,
+  });
 }

@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 
+import { precompressBuild } from './precompress.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 
 function* files(dir) {
@@ -25,7 +27,9 @@ function fingerprint(env) {
       hash.update(String(statSync(file).mtimeMs));
     }
   }
-  for (const file of ['app.config.ts', 'index.ts', 'package-lock.json']) {
+  // This script and its precompression step shape the build too.
+  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs'];
+  for (const file of ['app.config.ts', 'index.ts', 'package-lock.json', ...steps]) {
     hash.update(readFileSync(join(root, file)));
   }
   return hash.digest('hex');
@@ -50,6 +54,7 @@ export function buildWeb(outDir, env = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  precompressBuild(outDir);
   writeFileSync(stamp, print);
   return outDir;
 }

@@ -10,7 +10,7 @@ import { installTestFaults } from './routes/faults';
 import { listRoutes } from './routes/lists';
 import { notificationRoutes } from './routes/notification';
 import { walletRoutes } from './routes/wallet';
-import { installWebBuild, pageRoutes } from './routes/web';
+import { installWebBuild, isApiPath, pageRoutes } from './routes/web';
 import { seedDemoData } from './seed';
 import { header, sessionChecks } from './session';
 import { Store } from './store';
@@ -121,6 +121,7 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
     const origin = header(request, 'origin');
     if (origin !== null && corsOrigins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -154,7 +155,7 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
   await app.register(walletRoutes, context);
   await app.register(notificationRoutes, context);
   await app.register(pageRoutes);
-  installWebBuild(app, options.webDir ?? null);
+  await installWebBuild(app, options.webDir ?? null);
 
   return { app, store };
 }

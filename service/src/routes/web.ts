@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sendRefusal } from '../envelope';
 import { ErrorCode } from '../errors';
 import { PAGE_PATHS, renderPage } from '../pages';
-import { findStaticFile } from '../static';
+import { NOTHING_HERE, serveWebBuild } from '../static';
 
 const API_PREFIXES = ['/partner', '/conversion', '/wallet', '/notification'];
 
-function isApiPath(url: string): boolean {
+/** Whether an address is one of the operations': their answers are data, never cached. */
+export function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
 }
@@ -31,23 +32,12 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
  * What no route answers: a file of the app's web build when one is served
  * (its own routes get index.html), else the envelope's "nothing here".
  */
-export function installWebBuild(app: FastifyInstance, webDir: string | null): void {
-  app.setNotFoundHandler(async (request, reply) => {
-    if (
-      webDir !== null &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(request.url)
-    ) {
-      const file = await findStaticFile(webDir, request.url.split('?')[0] ?? '/');
-      if (file) {
-        reply.header('content-type', file.contentType);
-        reply.header('content-length', file.size);
-        if (file.contentType.startsWith('text/html')) {
-          reply.header('cache-control', 'no-cache');
-        }
-        return reply.send(file.stream());
-      }
-    }
-    return sendRefusal(reply, ErrorCode.notFound, 'There is nothing here.');
-  });
+export async function installWebBuild(app: FastifyInstance, webDir: string | null): Promise<void> {
+  if (webDir !== null) {
+    await serveWebBuild(app, webDir, isApiPath);
+    return;
+  }
+  app.setNotFoundHandler(async (_request, reply) =>
+    sendRefusal(reply, ErrorCode.notFound, NOTHING_HERE),
+  );
 }
