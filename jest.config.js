@@ -18,7 +18,9 @@ module.exports = {
   // Screen tests render whole flows; on a loaded machine the first test of a file also pays for
   // loading the module graph, which can pass Jest's 5 s default without anything being wrong.
   testTimeout: 20_000,
+  // Packages shipped as ES modules only are compiled like the app's own code (content-disposition:
+  // the file server's, which the service-backed tests load).
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+    'node_modules/(?!((jest-)?react-native|content-disposition|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
   ],
 };
