@@ -17,6 +17,7 @@ jest.mock('./src/platform/identity', () => ({
 }));
 jest.mock('./src/platform/packageInfo', () => ({
   readBuildNumber: jest.fn(async () => '42'),
+  appName: () => 'Duvuzodavid Partner',
 }));
 jest.mock('./src/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
 jest.mock('./src/platform/links', () => ({

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openLogin, signIn, staff, test, uniqueName } from './support';
+import {
+  checkAccessibility,
+  DEMO,
+  expect,
+  onScreen,
+  openLogin,
+  signIn,
+  staff,
+  test,
+  uniqueName,
+} from './support';
 
 // Screens covered by the one on top stay in the page but hidden; roles see only the top one.
 const field = (page: Page, label: string) =>
@@ -29,6 +39,7 @@ test.describe('sign-in', () => {
     await button(page, 'Login').click();
     await expect(page.getByText('Invalid username or password')).toBeVisible();
     await expect(page.getByText('Logging in...')).toHaveCount(0);
+    await checkAccessibility(page, 'message dialog');
     await button(page, 'Okay').click();
     await expect(page.getByText('Invalid username or password')).toHaveCount(0);
     await expect(field(page, 'Username')).toHaveValue(DEMO.username);
@@ -50,6 +61,7 @@ test.describe('registration', () => {
     const username = uniqueName('shop');
     await openLogin(page);
     await button(page, 'Create an Account').click();
+    await onScreen(page, 'Create an Account');
     await button(page, 'Register').click();
     await expect(page.getByText('Please enter a username')).toBeVisible();
     await expect(page.getByText('Please enter your mobile number')).toBeVisible();
@@ -61,7 +73,7 @@ test.describe('registration', () => {
     await field(page, 'Mobile Number').fill('09171234567');
     await button(page, 'Register').click();
 
-    await expect(page.getByText('Account Created')).toBeVisible();
+    await onScreen(page, 'Account Created');
     await expect(page.getByText('You can now login and try the app!')).toBeVisible();
     await button(page, 'Login Now').click();
     await expectLoginAlone(page);
@@ -99,12 +111,13 @@ test.describe('password reset', () => {
 
     await openLogin(page);
     await page.getByText('Forgot Password', { exact: true }).click();
+    await onScreen(page, 'Forgot Password');
     await field(page, 'Business Username').fill(username);
     await field(page, 'Verification Code').fill(code ?? '');
     await field(page, 'New Password').fill('New12345');
     await button(page, 'Change Password').click();
 
-    await expect(page.getByText('Password Changed!')).toBeVisible();
+    await onScreen(page, 'Password Changed!');
     await expect(page.getByText('Changing your password...')).toHaveCount(0);
     await button(page, 'Go to Login').click();
     await expectLoginAlone(page);

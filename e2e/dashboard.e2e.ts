@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import {
+  checkAccessibility,
   DEMO,
   expect,
+  onScreen,
   PENDING,
   serviceGet,
   sessionHeaders,
@@ -52,7 +54,8 @@ test.describe('dashboard', () => {
     await expect(page.getByText(`${profile.total_customers} customers`)).toBeVisible();
     await expect(
       page.getByRole('button', {
-        name: `Active Customers: ${profile.monthly_active_customers}`,
+        name: `${profile.monthly_active_customers} Active Customers`,
+        exact: true,
       }),
     ).toBeVisible();
     await expect(
@@ -94,6 +97,7 @@ test.describe('dashboard', () => {
     await signIn(page, DEMO.username, DEMO.password);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByText('Follow us on Facebook')).toBeVisible();
+    await checkAccessibility(page, 'drawer open');
     await page.getByText('Log-out').click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(page.getByText('Progress This Month:')).toHaveCount(0);
@@ -105,9 +109,11 @@ test.describe('dashboard', () => {
   test('a pending partner sees the banner and reaches "Almost There!"', async ({ page }) => {
     await signIn(page, PENDING.username, PENDING.password);
     await expect(page.getByText('Almost there!', { exact: true })).toBeVisible();
+    await checkAccessibility(page, 'pending partner');
     await expect(page.getByText('No transactions yet')).toHaveCount(0);
     await page.getByText('Almost there!', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Almost There!', exact: true })).toBeVisible();
+    await onScreen(page, 'Account Pending');
     await expect(
       page.getByText(/^Email us at .+ if you have questions or feedback$/),
     ).toBeVisible();
@@ -123,6 +129,7 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Almost there', { exact: true })).toHaveCount(0);
     await context.setOffline(true);
     await expect(page.getByText('Please connect to the internet')).toBeVisible();
+    await checkAccessibility(page, 'no-internet popup');
 
     const reloaded = profileAnswered(page);
     await context.setOffline(false);
@@ -146,9 +153,9 @@ test.describe('dashboard', () => {
     });
     await signIn(page, DEMO.username, DEMO.password);
     await page.getByRole('button', { name: 'Invite Customers', exact: true }).last().click();
-    await expect(page.getByRole('heading', { name: 'Invite Customers' })).toBeVisible();
     const guide = page.frameLocator('iframe');
     await expect(guide.getByText('Three ways to bring them in')).toBeVisible();
+    await onScreen(page, 'Invite Customers');
 
     await page.getByRole('button', { name: 'Share Customer Invite' }).click();
     const origin = new URL(page.url()).origin;

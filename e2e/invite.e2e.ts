@@ -1,4 +1,12 @@
-import { APP_CODE, DEMO, expect, FACEBOOK_PICTURE, signIn, test } from './support';
+import {
+  APP_CODE,
+  checkAccessibility,
+  DEMO,
+  expect,
+  FACEBOOK_PICTURE,
+  signIn,
+  test,
+} from './support';
 
 test('the invite page whose code cannot be fetched says the guide could not be opened, and shows it on a retry', async ({
   page,
@@ -16,6 +24,7 @@ test('the invite page whose code cannot be fetched says the guide could not be o
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Share Customer Invite' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
+  await checkAccessibility(page, 'guide not fetched');
 
   await page.unroute(APP_CODE);
   await page.getByRole('button', { name: 'Try Again', exact: true }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  checkAccessibility,
   DEMO,
   expect,
   serviceGet,
@@ -221,6 +222,7 @@ test.describe('lists of customers and transactions', () => {
     await expect(page.getByTestId('customer-transactions.scroll').getByRole('button')).toHaveCount(
       profile.transactions.length,
     );
+    await checkAccessibility(page);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(title(page, 'Total Customers')).toBeVisible();
@@ -241,7 +243,7 @@ test.describe('lists of customers and transactions', () => {
     const offsets = watchOffsets(page, '/partner/customer/active/wallets');
 
     await signIn(page, DEMO.username, DEMO.password);
-    await page.getByRole('button', { name: /^Active Customers/ }).click();
+    await page.getByRole('button', { name: /^\d+ Active Customers$/ }).click();
     await expect(title(page, 'Active this Month')).toBeVisible();
     const rows = await scrollToEnd(
       page,
@@ -324,6 +326,7 @@ test.describe('lists of customers and transactions', () => {
       await expect(title(page, heading)).toBeVisible();
       await expect(page.getByTestId(list).getByRole('button')).toHaveCount(3);
       await expect(page.getByText('Almost there')).toHaveCount(0);
+      await checkAccessibility(page);
       // Laid out, measured and left alone for a while: still the first page only.
       await page.waitForTimeout(1500);
       expect(offsets).toEqual([0]);

@@ -2,8 +2,10 @@ import type { Page, Request } from '@playwright/test';
 
 import { E2E_URL } from './settings.cjs';
 import {
+  checkAccessibility,
   DEMO,
   expect,
+  onScreen,
   serviceGet,
   servicePost,
   sessionHeaders,
@@ -38,8 +40,10 @@ async function openConfirmation(page: Page, username: string, keys: string) {
   await openReward(page);
   await page.getByLabel("Customer's Username").fill(username);
   await typeAmount(page, keys);
+  await checkAccessibility(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText('Please confirm the details')).toBeVisible();
+  await checkAccessibility(page);
 }
 
 /** The dashboard's transaction rows, newest first. */
@@ -48,8 +52,9 @@ const transactionRows = (page: Page) =>
 
 async function confirmAndSend(page: Page, points: string) {
   await expect(page.getByText('Please confirm the details')).toBeVisible();
+  await checkAccessibility(page);
   await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
-  await expect(page.getByText('Points Sent')).toBeVisible();
+  await onScreen(page, 'Points Sent');
   await expect(page.getByText(`${points} points was rewarded`)).toBeVisible();
 }
 
@@ -77,6 +82,7 @@ test.describe('rewarding points', () => {
     await signIn(page, DEMO.username, DEMO.password);
     await openReward(page);
     await expect(page.getByText('P10.00 = 1 point')).toBeVisible();
+    await checkAccessibility(page);
 
     await page.getByLabel("Customer's Username").fill(customer.username);
     await typeAmount(page, '12');
@@ -111,6 +117,7 @@ test.describe('rewarding points', () => {
     await signIn(page, DEMO.username, DEMO.password);
     await transactionRows(page).filter({ hasText: customer.name }).first().click();
     await expect(page.getByText('5.00', { exact: true }).first()).toBeVisible();
+    await checkAccessibility(page);
     await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
     await expect(page.getByText('Almost there')).toHaveCount(0);
 
@@ -118,6 +125,7 @@ test.describe('rewarding points', () => {
     await expect(username).toHaveValue(customer.username);
     await expect(username).not.toBeEditable();
     await expect(page.getByText('Changing of username is disabled')).toBeVisible();
+    await checkAccessibility(page, 'username fixed');
     await typeAmount(page, '2550');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await confirmAndSend(page, '2.55');
@@ -193,6 +201,7 @@ test.describe('rewarding points', () => {
       page.getByText('The reward was not recorded. You can send it again.'),
     ).toBeVisible();
     expect(sent).toBe(1);
+    await checkAccessibility(page, 'message dialog');
 
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
@@ -214,6 +223,7 @@ test.describe('rewarding points', () => {
     await signIn(page, partner, 'Demo1234');
     await openReward(page);
     await expect(page.getByText('Set Amount Per Point')).toBeVisible();
+    await checkAccessibility(page, 'set-conversion popup');
 
     // Neither the back gesture nor "Set" without a rate leaves the popup.
     await page.keyboard.press('Escape');
@@ -241,6 +251,8 @@ test.describe('rewarding points', () => {
     await signIn(page, partner, 'Demo1234');
     await openReward(page);
     // A pending partner has no rate yet either.
+    await expect(page.getByText('Set Amount Per Point')).toBeVisible();
+    await checkAccessibility(page, 'set-conversion popup');
     await page.getByLabel('Amount per point').click();
     await page.keyboard.type('1000');
     await page.getByRole('button', { name: 'Set', exact: true }).click();
@@ -249,6 +261,6 @@ test.describe('rewarding points', () => {
     await typeAmount(page, '12500');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByText('Almost There!', { exact: true })).toBeVisible();
-    await expect(page.getByText('Account Pending', { exact: true })).toBeVisible();
+    await onScreen(page, 'Account Pending');
   });
 });

@@ -5,9 +5,11 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.cjs';
 import { E2E_PORT } from './settings.cjs';
 import {
   APP_CODE,
+  checkAccessibility,
   DEMO,
   expect,
   FACEBOOK_PICTURE,
+  onScreen,
   signIn,
   staff,
   test,
@@ -58,6 +60,7 @@ test('a scanned QR code fixes the username, with everything served from our own 
 
   const input = page.getByLabel("Customer's Username");
   await expect(input).toBeEditable();
+  await checkAccessibility(page);
   await page.getByRole('button', { name: "Scan the customer's QR code" }).click();
 
   // The scanner closes by itself once it has read the code.
@@ -76,8 +79,9 @@ test('a scanned QR code fixes the username, with everything served from our own 
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText(`@${username}`)).toBeVisible();
+  await checkAccessibility(page);
   await page.getByRole('button', { name: 'Reward Points', exact: true }).click();
-  await expect(page.getByText('Points Sent')).toBeVisible();
+  await onScreen(page, 'Points Sent');
   await expect(page.getByText(`to @${username}`)).toBeVisible();
 
   // The zxing reader came from the app's own origin, and nothing but those pictures was
@@ -107,6 +111,7 @@ test('a first scan whose code cannot be fetched says the camera could not be ope
   await expect(
     page.getByText('The camera could not be opened. Check your internet connection and try again.'),
   ).toBeVisible();
+  await checkAccessibility(page, 'message dialog');
   await page.getByRole('button', { name: 'Okay', exact: true }).click();
   // The screen is still there and usable.
   await expect(input).toBeEditable();

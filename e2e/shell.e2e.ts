@@ -1,4 +1,4 @@
-import { DEMO, expect, sessionHeaders, test } from './support';
+import { checkAccessibility, DEMO, expect, sessionHeaders, test } from './support';
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash, then the login screen about a second later', async ({
@@ -11,6 +11,25 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     const routedAfter = Date.now() - started;
     expect(routedAfter).toBeGreaterThanOrEqual(900);
+  });
+
+  test('the splash, held before its first tick, passes the accessibility check', async ({
+    page,
+  }) => {
+    // Paused before the page exists, the page's clock holds the splash's timer until resumed.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/');
+    await expect(page.getByText("Let's Win Together")).toBeVisible();
+    // The check waits on timers of its own: the clock goes on in small steps until it is done,
+    // far short of the splash's second.
+    let checked = false;
+    const check = checkAccessibility(page).finally(() => (checked = true));
+    for (let step = 0; step < 100 && !checked; step += 1) await page.clock.runFor(5);
+    await check;
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+    await page.clock.resume();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
   test('with a stored session the app opens on the home screen', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { DEMO, expect, openLogin, test } from './support';
+import { checkAccessibility, DEMO, expect, openLogin, test } from './support';
 
 /** The code of every screen after the splash and login screens, fetched while the splash shows. */
 const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
@@ -15,6 +15,7 @@ test('a home screen whose code cannot be fetched says so, and shows once it can 
   await expect(
     page.getByText('This page could not be opened. Check your internet connection and try again.'),
   ).toBeVisible();
+  await checkAccessibility(page, 'its code not fetched');
   await page.unroute(LATER_SCREENS);
   await page.getByRole('button', { name: 'Try Again', exact: true }).click();
   await expect(page.getByText('Progress This Month:')).toBeVisible();

@@ -1,13 +1,13 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { checkAccessibility, passesThrough, test } from './accessibility';
 import { E2E_DATA_DIR, E2E_URL } from './settings.cjs';
 
 const root = resolve(__dirname, '..');
 
-export { expect };
-export const test = base;
+export { checkAccessibility, expect, passesThrough, test };
 
 export const DEMO = { username: 'demo', password: 'Demo1234' } as const;
 export const PENDING = { username: 'pending', password: 'Demo1234' } as const;
@@ -33,6 +33,16 @@ export function uniqueName(prefix: string): string {
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await checkAccessibility(page);
+}
+
+/**
+ * Waits for the screen whose level-one heading is `heading` to come on top, then checks its
+ * accessibility (`variant` as for checkAccessibility).
+ */
+export async function onScreen(page: Page, heading: string, variant?: string): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
+  await checkAccessibility(page, variant);
 }
 
 /** Signs in through the login screen and waits for the dashboard. */
@@ -42,6 +52,8 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Progress This Month:')).toBeVisible();
+  await expect(page.getByText('Almost there', { exact: true })).toHaveCount(0);
+  await checkAccessibility(page);
 }
 
 /** Signs in over HTTP and returns the session headers, for reading what the service holds. */

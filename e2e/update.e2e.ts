@@ -1,4 +1,4 @@
-import { DEMO, expect, openLogin, staff, test } from './support';
+import { DEMO, expect, openLogin, passesThrough, staff, test } from './support';
 
 test.describe('forced update', () => {
   test.afterEach(() => {
@@ -13,6 +13,7 @@ test.describe('forced update', () => {
     await page.getByLabel('Username', { exact: true }).fill(DEMO.username);
     await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    passesThrough(page, 'Profile', 'its first load is answered with the forced update');
     await expect(page.getByText('New Update')).toBeVisible();
     await expect(
       page.getByText("We've done enhancements to the app to serve you even better"),

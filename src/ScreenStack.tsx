@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
   useRoute,
 } from '@react-navigation/native';
 import {
@@ -9,9 +10,10 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { ScreenTitleContext } from './components/Heading';
 import { laterScreenCode } from './laterScreenCode';
 import { offlineMessage, OnDemandView } from './libs/onDemand';
 import type { LaterScreenName } from './screens/laterScreens';
@@ -119,7 +121,7 @@ function isLater(name: RouteName): name is LaterScreenName {
 }
 
 function routeView(name: RouteName): ComponentType {
-  return function RouteView() {
+  function Screen() {
     const route = useRoute();
     const draw = (Component: ComponentType<ScreenProps>) => (
       <Component routeKey={route.key} params={route.params as RouteParams[RouteName]} />
@@ -129,8 +131,37 @@ function routeView(name: RouteName): ComponentType {
       <OnDemandView
         code={laterScreenCode}
         failure={offlineMessage('This page')}
+        page
         render={(screens) => draw(screens[name] as ComponentType<ScreenProps>)}
       />
+    );
+  }
+  return function RouteView() {
+    const navigation = useNavigation();
+    const [title, setShownTitle] = useState<string>();
+    // The screen's level-one heading names the route; the browser shows it as the page's title.
+    const setTitle = useCallback(
+      (heading: string) => {
+        navigation.setOptions({ title: heading });
+        setShownTitle(heading);
+      },
+      [navigation],
+    );
+    // The page is the main landmark a screen reader jumps to. The phones have no landmarks:
+    // TalkBack and VoiceOver take the role for an ordinary view, and a label there would make
+    // the whole page one element to TalkBack. In the browser the title names the landmark, apart
+    // from any a page it embeds brings along.
+    return (
+      <View
+        role="main"
+        aria-label={Platform.OS === 'web' ? title : undefined}
+        testID={name}
+        style={styles.main}
+      >
+        <ScreenTitleContext.Provider value={setTitle}>
+          <Screen />
+        </ScreenTitleContext.Provider>
+      </View>
     );
   };
 }
@@ -155,3 +186,5 @@ export function ScreenStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

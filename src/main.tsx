@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, StyleSheet, View } from 'react-native';
@@ -10,6 +15,7 @@ import {
 
 import { DialogHost } from './libs/DialogHost';
 import { lockPortraitUp } from './platform/orientation';
+import { appName } from './platform/packageInfo';
 import { RootView } from './RootView';
 import { navigationRef, ScreenStack } from './ScreenStack';
 import { colors, phoneWidth } from './theme';
@@ -17,6 +23,11 @@ import { colors, phoneWidth } from './theme';
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.window },
+};
+
+/** In the browser the page's title follows the screen on top: its own, else the app's name. */
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => options?.title ?? appName(),
 };
 
 /**
@@ -39,7 +50,11 @@ export function ZelmoPartners() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.outer}>
           <View style={styles.column}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+            >
               <ScreenStack />
             </NavigationContainer>
             <DialogHost />

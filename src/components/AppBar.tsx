@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, lineHeights, textStyles } from '../theme';
 import { AppText } from './AppText';
+import { Heading } from './Heading';
 
 export interface AppBarProps {
   title: string;
@@ -33,13 +34,12 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
               </Pressable>
             ) : null)}
         </View>
-        <AppText
-          accessibilityRole="header"
+        <Heading
           numberOfLines={1}
           style={[styles.title, { textAlign: centerTitle ? 'center' : 'left' }]}
         >
           {title}
-        </AppText>
+        </Heading>
         <View style={styles.side} />
       </View>
     </View>

@@ -28,9 +28,13 @@ export function DialogHost() {
           // reader, and the entries below the top one are covered anyway.
           accessibilityViewIsModal={index === entries.length - 1}
         >
+          {/* The dimmed background answers a tap only: it is no control for a screen reader or
+              a keyboard, which close a dialog by its buttons or the back key. */}
           <Pressable
-            accessibilityLabel="Dialog background"
+            testID="dialog-barrier"
             accessible={false}
+            tabIndex={-1}
+            aria-hidden
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={() => dialogs.tapBarrier(entry.id)}
           />

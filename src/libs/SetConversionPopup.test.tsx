@@ -83,7 +83,7 @@ describe('the set-conversion popup', () => {
 
   it('stays open when the barrier is tapped or the back gesture is used', () => {
     openPopup();
-    fireEvent.press(screen.getByLabelText('Dialog background'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     act(() => {
       expect(dialogs.handleBack()).toBe(true);
     });

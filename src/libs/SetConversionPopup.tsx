@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Account } from '../account';
-import { AppText } from '../components/AppText';
+import { Heading } from '../components/Heading';
 import { Button } from '../components/Button';
 import {
   SetConversionRequest,
@@ -128,9 +128,9 @@ export function SetConversionBuilder({ context, onSuccess }: SetConversionBuilde
 function getPopup(state: SetConversionBuilderState) {
   return (
     <DialogBox>
-      <AppText accessibilityRole="header" style={styles.title}>
+      <Heading level={2} style={styles.title}>
         Set Amount Per Point
-      </AppText>
+      </Heading>
       {getAmount(state)}
       <Button title="Set" onPress={() => state.save()} style={styles.button} />
     </DialogBox>

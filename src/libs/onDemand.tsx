@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Button } from '../components/Button';
+import { Heading } from '../components/Heading';
 import { colors, fontSizes, spacing } from '../theme';
 
 /** Code that may have to be fetched before it can be used. */
@@ -48,13 +49,15 @@ export interface OnDemandViewProps<T> {
   readonly render: (module: T) => ReactNode;
   /** What the partner is told when the code cannot be fetched. */
   readonly failure: string;
+  /** The view is a whole screen: its failure message is then the screen's heading. */
+  readonly page?: boolean;
 }
 
 /**
  * Draws `render` with the module once it is there, a spinner while it loads, and when it cannot
  * be loaded the `failure` message with a way to try again.
  */
-export function OnDemandView<T>({ code, render, failure }: OnDemandViewProps<T>) {
+export function OnDemandView<T>({ code, render, failure, page = false }: OnDemandViewProps<T>) {
   const [module, setModule] = useState(() => code.loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -72,9 +75,15 @@ export function OnDemandView<T>({ code, render, failure }: OnDemandViewProps<T>)
   if (failed) {
     return (
       <View style={styles.centre}>
-        <AppText style={styles.message} accessibilityRole="alert">
-          {failure}
-        </AppText>
+        {page ? (
+          <View accessibilityRole="alert">
+            <Heading style={styles.message}>{failure}</Heading>
+          </View>
+        ) : (
+          <AppText style={styles.message} accessibilityRole="alert">
+            {failure}
+          </AppText>
+        )}
         <Button title="Try Again" onPress={() => setFailed(false)} style={styles.retry} />
       </View>
     );

@@ -1,18 +1,21 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { headingProps } from '../components/Heading';
 import { colors, fontSizes, spacing } from '../theme';
 
 /** The brand block of the splash screen and of the login screen's top. */
 export function Logo() {
   return (
     <View style={styles.logo}>
-      <Image
-        source={require('../../assets/images/duvuzodavid-logo.png')}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityLabel="Duvuzodavid"
-      />
+      {/* The brand is the heading of the screens that have no title of their own. */}
+      <View {...headingProps(1)} accessible accessibilityLabel="Duvuzodavid">
+        <Image
+          source={require('../../assets/images/duvuzodavid-logo.png')}
+          style={styles.image}
+          resizeMode="contain"
+        />
+      </View>
       <AppText style={styles.slogan}>{"Let's Win Together"}</AppText>
       <AppText style={styles.app}>Partner App</AppText>
     </View>

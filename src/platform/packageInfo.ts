@@ -4,3 +4,8 @@ import * as Application from 'expo-application';
 export async function readBuildNumber(): Promise<string> {
   return Application.nativeBuildVersion ?? '0';
 }
+
+/** The app's name as the phone shows it under the icon. */
+export function appName(): string {
+  return Application.applicationName ?? '';
+}

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { Heading } from '../components/Heading';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import { IconCircle } from '../modules/photos/CirclePhoto';
 import { Screens } from '../screens';
@@ -25,9 +26,9 @@ export function AccountPendingScreen({ routeKey }: ScreenProps<'AccountPending'>
       <AppBar title="Account Pending" onBack={() => Screens.back(state.context)} />
       <ScrollView contentContainerStyle={styles.column}>
         {state.getIcon()}
-        <AppText accessibilityRole="header" variant="heading" style={styles.heading}>
+        <Heading level={2} variant="heading" style={styles.heading}>
           Almost There!
-        </AppText>
+        </Heading>
         <AppText variant="callout" style={styles.text}>
           Our team will contact you via email for an onboarding call.
         </AppText>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { Heading } from '../components/Heading';
 import { Button } from '../components/Button';
 import { platformName } from '../platform/identity';
 import { APP_STORE_ADDRESS, links, PLAY_STORE_ADDRESS } from '../platform/links';
@@ -30,9 +31,9 @@ export function ForceUpdateScreen(_props: ScreenProps<'ForceUpdate'>) {
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <AppText accessibilityRole="header" variant="heading" style={styles.heading}>
+      <Heading variant="heading" style={styles.heading}>
         New Update
-      </AppText>
+      </Heading>
       <AppText variant="callout" style={styles.text}>
         {"We've done enhancements to the app to serve you even better"}
       </AppText>

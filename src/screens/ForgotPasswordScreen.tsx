@@ -4,6 +4,7 @@ import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
+import { fill } from '../components/fill';
 import { FocusHandle } from '../components/FocusHandle';
 import { FormCard } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
@@ -180,7 +181,7 @@ function createForm(state: ForgotPasswordScreenState) {
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="username"
+        {...fill('username')}
         error={state.usernameError}
       />
       <AppTextInput
@@ -193,7 +194,7 @@ function createForm(state: ForgotPasswordScreenState) {
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="one-time-code"
+        {...fill('oneTimeCode')}
         error={state.verificationCodeError}
       />
       <AppText style={styles.codeHelp}>
@@ -207,7 +208,7 @@ function createForm(state: ForgotPasswordScreenState) {
         onSubmitEditing={() => state.onPasswordSubmitted()}
         returnKeyType="done"
         blurOnSubmit={false}
-        autoComplete="new-password"
+        {...fill('newPassword')}
         showPassword={state.showPassword}
         onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
         error={state.passwordError}

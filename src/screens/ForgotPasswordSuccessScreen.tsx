@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppText } from '../components/AppText';
+import { Heading } from '../components/Heading';
 import { Button } from '../components/Button';
 import { SuccessCheck } from '../components/SuccessCheck';
 import { Screens } from '../screens';
@@ -26,9 +26,9 @@ export function ForgotPasswordSuccessScreen({ routeKey }: ScreenProps<'ForgotPas
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
       {state.getIcon()}
-      <AppText variant="display" style={styles.title}>
+      <Heading variant="display" style={styles.title}>
         Password Changed!
-      </AppText>
+      </Heading>
       <Button title="Go to Login" onPress={() => state.login()} style={styles.button} />
     </ScrollView>
   );

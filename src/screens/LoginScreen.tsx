@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
+import { fill } from '../components/fill';
 import { FocusHandle } from '../components/FocusHandle';
 import { FormCard } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
@@ -146,7 +147,7 @@ function createForm(state: LoginScreenState) {
           blurOnSubmit={false}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="username"
+          {...fill('username')}
           error={state.usernameError}
         />
         <PasswordInput
@@ -156,7 +157,7 @@ function createForm(state: LoginScreenState) {
           onChangeText={(text) => state.onPasswordChanged(text)}
           onSubmitEditing={() => state.onPasswordSubmitted()}
           returnKeyType="done"
-          autoComplete="current-password"
+          {...fill('currentPassword')}
           showPassword={state.showPassword}
           onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
           error={state.passwordError}

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { Heading } from '../components/Heading';
 import { Button } from '../components/Button';
 import { SuccessCheck } from '../components/SuccessCheck';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
@@ -20,9 +21,9 @@ export function PendingApplicationScreen({ routeKey }: ScreenProps<'PendingAppli
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
       <SuccessCheck />
-      <AppText variant="display" style={styles.title}>
+      <Heading variant="display" style={styles.title}>
         Account Created
-      </AppText>
+      </Heading>
       <AppText variant="callout" style={styles.text}>
         You can now login and try the app!
       </AppText>

@@ -4,6 +4,7 @@ import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
+import { fill } from '../components/fill';
 import { FocusHandle } from '../components/FocusHandle';
 import { FormCard } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
@@ -262,7 +263,7 @@ function createForm(state: RegistrationScreenState) {
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="username-new"
+        {...fill('newUsername')}
         error={state.usernameError}
       />
       <PasswordInput
@@ -273,7 +274,7 @@ function createForm(state: RegistrationScreenState) {
         onSubmitEditing={() => state.onPasswordSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
-        autoComplete="new-password"
+        {...fill('newPassword')}
         showPassword={state.showPassword}
         onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
         error={state.passwordError}
@@ -305,7 +306,7 @@ function createForm(state: RegistrationScreenState) {
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="email"
+        {...fill('email')}
         error={state.emailError}
       />
       <AppTextInput
@@ -317,7 +318,7 @@ function createForm(state: RegistrationScreenState) {
         onSubmitEditing={() => state.onMobileNumberSubmitted()}
         keyboardType="number-pad"
         blurOnSubmit={false}
-        autoComplete="tel"
+        {...fill('tel')}
         error={state.mobileNumberError}
       />
       <AppTextInput

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { Heading } from '../../components/Heading';
 import { colors, spacing } from '../../theme';
 
 /** The service's brand, as the home screen's app bar also shows it. */
@@ -11,9 +12,9 @@ export function ZelmoDrawerHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 28 }]}>
-      <AppText accessibilityRole="header" variant="display" style={styles.title}>
+      <Heading level={2} variant="display" style={styles.title}>
         {BRAND_TITLE}
-      </AppText>
+      </Heading>
       <AppText style={styles.slogan}>{'Earn Points From Your\nFavorite Merchants'}</AppText>
     </View>
   );

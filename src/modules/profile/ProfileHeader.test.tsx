@@ -133,9 +133,9 @@ describe('ProfileHeader', () => {
     });
     expect(screen.getByText('Progress This Month:')).toBeOnTheScreen();
     expect(screen.getByText('1 customer')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Active Customers: 12')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Total Sales: P1,234.5')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Points Rewarded: 80')).toBeOnTheScreen();
+    expect(screen.getByLabelText('12 Active Customers')).toBeOnTheScreen();
+    expect(screen.getByLabelText('P1,234.5 Total Sales')).toBeOnTheScreen();
+    expect(screen.getByLabelText('80 Points Rewarded')).toBeOnTheScreen();
     expect(screen.getByText('50 Active Customers Challenge!')).toBeOnTheScreen();
     expect(screen.getByText('12 out of 50 Customers')).toBeOnTheScreen();
     expect(screen.getByText('Last 5 Transactions:')).toBeOnTheScreen();
@@ -225,7 +225,7 @@ describe('ProfileHeader', () => {
     const nav = withNavigator();
     show({ monthlyActiveCustomers: 0, challengeTarget: 50 });
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
-    fireEvent.press(screen.getByLabelText('Active Customers: 0'));
+    fireEvent.press(screen.getByLabelText('0 Active Customers'));
     expect(screen.getByText('Invite your customer now!')).toBeOnTheScreen();
     expect(nav.names()).toEqual(['Profile']);
   });
@@ -233,7 +233,7 @@ describe('ProfileHeader', () => {
   it('opens the active customers when there are some', () => {
     const nav = withNavigator();
     show({ monthlyActiveCustomers: 3 });
-    fireEvent.press(screen.getByLabelText('Active Customers: 3'));
+    fireEvent.press(screen.getByLabelText('3 Active Customers'));
     expect(nav.top()).toMatchObject({ name: 'Customers', params: { active: true } });
     expect(dialogs.list()).toHaveLength(0);
   });
@@ -248,8 +248,8 @@ describe('ProfileHeader', () => {
   it('leaves sales and points without a tap action', () => {
     const nav = withNavigator();
     show({ report: { sales: 10, points: 1 } });
-    fireEvent.press(screen.getByLabelText('Total Sales: P10'));
-    fireEvent.press(screen.getByLabelText('Points Rewarded: 1'));
+    fireEvent.press(screen.getByLabelText('P10 Total Sales'));
+    fireEvent.press(screen.getByLabelText('1 Points Rewarded'));
     expect(nav.names()).toEqual(['Profile']);
     expect(dialogs.list()).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Account } from '../../account';
 import { AppText } from '../../components/AppText';
@@ -109,11 +109,20 @@ function getHeader(props: ProfileHeaderProps) {
   );
 }
 
+/**
+ * A figure's spoken name: what it shows, value first, so that voice control finds it by what it
+ * shows. A browser reads the two texts in the same words by itself, a word break between the two
+ * blocks; a label there would only be compared, by the checkers, with the texts run together.
+ */
+export function figureName(value: string, label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : `${value} ${label}`;
+}
+
 function createButton(value: string, label: string, onTap: () => void) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={figureName(value, label)}
       onPress={onTap}
       android_ripple={{ color: colors.rippleOnPrimary }}
       style={styles.figure}

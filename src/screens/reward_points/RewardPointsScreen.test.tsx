@@ -85,7 +85,7 @@ describe('opening the reward points screen', () => {
     act(() => {
       dialogs.handleBack();
     });
-    fireEvent.press(screen.getAllByLabelText('Dialog background')[0]);
+    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0]);
     expect(screen.getByText('Set Amount Per Point')).toBeTruthy();
   });
 

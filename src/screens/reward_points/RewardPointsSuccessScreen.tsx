@@ -3,6 +3,7 @@ import { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Heading } from '../../components/Heading';
 import { Button } from '../../components/Button';
 import { onBackKey } from '../../libs/backKey';
 import { fixed } from '../../libs/formatting';
@@ -59,9 +60,9 @@ export function RewardPointsSuccessScreen({
     <View style={styles.page}>
       <View style={styles.card}>
         <CheckCircle />
-        <AppText variant="heading" style={styles.title}>
+        <Heading variant="heading" style={styles.title}>
           Points Sent
-        </AppText>
+        </Heading>
         <AppText variant="subtitle" style={styles.message}>
           {successMessage(params.username, params.points)}
         </AppText>

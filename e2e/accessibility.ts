@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { E2E_PORT } from './settings.cjs';
+
+/**
+ * Every screen a browser test shows is run through axe-core, once per distinct screen state in a
+ * run (axe takes a few hundred milliseconds a page). A screen state is the route on top (its main
+ * region carries the route's name) or a named variant of it, such as a dialog over it.
+ *
+ * Colour contrast is left to the brand palette: its findings are written to
+ * `e2e/.out/contrast-<port>.jsonl` for the brand decision and fail nothing. Every other finding
+ * fails the test.
+ */
+
+/** Off in axe by default (experimental), and the one voice control depends on. */
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
+const PALETTE_RULE = 'color-contrast';
+
+/**
+ * The splash shows for a second and then replaces itself: a check at an arbitrary moment could
+ * catch it half replaced. It is checked once with its timer held (shell.e2e.ts), not after every
+ * start.
+ */
+const CHECKED_APART = new Set(['Splash']);
+
+const out = resolve(__dirname, '.out');
+const contrastFile = join(out, `contrast-${E2E_PORT}.jsonl`);
+const screensFile = join(out, `screens-${E2E_PORT}.jsonl`);
+
+/** Screen states axe has passed in this run (the tests run in one worker, one after another). */
+const passed = new Set<string>();
+/** Per page: the screen states checked during the current test, passed now or earlier. */
+const checkedHere = new WeakMap<Page, Set<string>>();
+let filesStarted = false;
+
+function startFiles(): void {
+  if (filesStarted) return;
+  filesStarted = true;
+  mkdirSync(out, { recursive: true });
+  writeFileSync(contrastFile, '');
+  writeFileSync(screensFile, '');
+}
+
+/** The route on top: the last main region the page shows (covered screens are hidden). */
+async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('main[data-testid]')].filter((main) =>
+      main.checkVisibility(),
+    );
+    return shown.at(-1)?.getAttribute('data-testid') ?? '(no screen)';
+  });
+}
+
+function describe(violation: Result): string {
+  const nodes = violation.nodes
+    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
+    .join('\n');
+  return `${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
+}
+
+/**
+ * Runs axe on what the page shows now, unless this screen state already passed in this run.
+ * `variant` names a state of the screen worth its own check (a dialog over it, another mode).
+ */
+export async function checkAccessibility(page: Page, variant?: string): Promise<void> {
+  const route = await topRoute(page);
+  const state = variant === undefined ? route : `${route} · ${variant}`;
+  const here = checkedHere.get(page) ?? new Set<string>();
+  checkedHere.set(page, here);
+  here.add(route);
+  here.add(state);
+  if (passed.has(state)) return;
+
+  const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
+  startFiles();
+  appendFileSync(screensFile, `${JSON.stringify({ state, title: await page.title() })}\n`);
+  for (const violation of results.violations.filter(({ id }) => id === PALETTE_RULE)) {
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as Record<string, unknown> | undefined;
+      appendFileSync(
+        contrastFile,
+        `${JSON.stringify({ state, target: node.target.join(' '), html: node.html, ...data })}\n`,
+      );
+    }
+  }
+  const faults = results.violations.filter(({ id }) => id !== PALETTE_RULE).map(describe);
+  expect(faults, `accessibility of ${state}`).toEqual([]);
+  passed.add(state);
+}
+
+const SHOWN_KEY = 'e2e:routesShown';
+
+/**
+ * Notes every route that comes on top while the test runs, in the page itself; the tab's session
+ * storage keeps the list across reloads.
+ */
+function watchRoutes(key: string): void {
+  const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[];
+  const note = () => {
+    const shown = [...document.querySelectorAll('main[data-testid]')].filter((main) =>
+      main.checkVisibility(),
+    );
+    const top = shown.at(-1)?.getAttribute('data-testid');
+    if (!top || seen.at(-1) === top) return;
+    seen.push(top);
+    sessionStorage.setItem(key, JSON.stringify(seen));
+  };
+  new MutationObserver(note).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+}
+
+/**
+ * Lets a route come on top during the test without a check of its own, for a route the app
+ * passes through faster than a check could run; `why` goes into the test's annotations.
+ */
+export function passesThrough(page: Page, route: string, why: string): void {
+  base.info().annotations.push({ type: 'passes through', description: `${route}: ${why}` });
+  const here = checkedHere.get(page) ?? new Set<string>();
+  checkedHere.set(page, here);
+  here.add(route);
+}
+
+/**
+ * Playwright's test, whose page checks itself: the screen a test ends on is checked, and a
+ * route that came on top during the test without a check fails it, naming the route.
+ */
+export const test = base.extend({
+  page: async ({ page }, provide, testInfo) => {
+    await page.addInitScript(watchRoutes, SHOWN_KEY);
+    await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+    await checkAccessibility(page);
+    const shown = await page.evaluate(
+      (key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[],
+      SHOWN_KEY,
+    );
+    const here = checkedHere.get(page) ?? new Set<string>();
+    const unchecked = [...new Set(shown)].filter(
+      (route) => !here.has(route) && !CHECKED_APART.has(route),
+    );
+    expect(unchecked, 'screens shown without an accessibility check').toEqual([]);
+  },
+});
