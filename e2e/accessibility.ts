@@ -1,10 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
-import { E2E_PORT } from './settings.cjs';
 
 /**
  * Every screen a browser test shows is run through axe-core, once per distinct screen state in a
@@ -12,8 +10,9 @@ import { E2E_PORT } from './settings.cjs';
  * region carries the route's name) or a named variant of it, such as a dialog over it.
  *
  * Colour contrast is left to the brand palette: its findings are written to
- * `e2e/.out/contrast-<port>.jsonl` for the brand decision and fail nothing. Every other finding
- * fails the test.
+ * `test-results/accessibility/contrast.jsonl` (Playwright empties `test-results` at each run) for
+ * the brand decision and fail nothing; every state checked goes to `screens.jsonl` beside it.
+ * Every other finding fails the test.
  */
 
 /** Off in axe by default (experimental), and the one voice control depends on. */
@@ -27,23 +26,18 @@ const PALETTE_RULE = 'color-contrast';
  */
 const CHECKED_APART = new Set(['Splash']);
 
-const out = resolve(__dirname, '.out');
-const contrastFile = join(out, `contrast-${E2E_PORT}.jsonl`);
-const screensFile = join(out, `screens-${E2E_PORT}.jsonl`);
+const out = resolve(__dirname, '..', 'test-results', 'accessibility');
+const contrastFile = join(out, 'contrast.jsonl');
+const screensFile = join(out, 'screens.jsonl');
 
-/** Screen states axe has passed in this run (the tests run in one worker, one after another). */
-const passed = new Set<string>();
+/**
+ * Screen states axe has passed in this run. The tests run one after another in one worker, which
+ * loads this module afresh for each test file: the set lives on the worker's global object.
+ */
+const holder = globalThis as { accessibilityPassed?: Set<string> };
+const passed = (holder.accessibilityPassed ??= new Set<string>());
 /** Per page: the screen states checked during the current test, passed now or earlier. */
 const checkedHere = new WeakMap<Page, Set<string>>();
-let filesStarted = false;
-
-function startFiles(): void {
-  if (filesStarted) return;
-  filesStarted = true;
-  mkdirSync(out, { recursive: true });
-  writeFileSync(contrastFile, '');
-  writeFileSync(screensFile, '');
-}
 
 /** The route on top: the last main region the page shows (covered screens are hidden). */
 async function topRoute(page: Page): Promise<string> {
@@ -76,7 +70,7 @@ export async function checkAccessibility(page: Page, variant?: string): Promise<
   if (passed.has(state)) return;
 
   const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
-  startFiles();
+  mkdirSync(out, { recursive: true });
   appendFileSync(screensFile, `${JSON.stringify({ state, title: await page.title() })}\n`);
   for (const violation of results.violations.filter(({ id }) => id === PALETTE_RULE)) {
     for (const node of violation.nodes) {

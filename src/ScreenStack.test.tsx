@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { GetPartnerProfileRequest } from './endpoints/partner/GetPartnerProfileRequest';
@@ -66,6 +66,25 @@ describe('the screen stack', () => {
     settle();
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('puts each page in a main region, and takes the route’s title from its level-one heading', async () => {
+    mountStack();
+    act(() => Screens.replace({ routeKey: 'test' }, Screens.login()));
+    settle();
+    // The login screen's heading is the brand, no title: the browser shows the app's name.
+    expect(navigationRef.getCurrentOptions()).not.toHaveProperty('title');
+    act(() => Screens.open({ routeKey: 'test' }, Screens.forgotPassword()));
+    await act(async () => {});
+    settle();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Forgot Password' });
+    // Named after its route: the browser tests tell the screens apart by it.
+    const page = screen.getByTestId('ForgotPassword');
+    expect(page.props.role).toBe('main');
+    expect(within(page).getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
+    act(() => Screens.back({ routeKey: 'test' }));
+    settle();
+    expect(navigationRef.getCurrentOptions()).not.toHaveProperty('title');
   });
 
   it('slides every page up from one page height below, and leaves a covered page in place', () => {

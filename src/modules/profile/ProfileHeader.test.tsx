@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Account } from '../../account';
 import { dialogs } from '../../libs/dialogs';
@@ -139,6 +140,47 @@ describe('ProfileHeader', () => {
     expect(screen.getByText('50 Active Customers Challenge!')).toBeOnTheScreen();
     expect(screen.getByText('12 out of 50 Customers')).toBeOnTheScreen();
     expect(screen.getByText('Last 5 Transactions:')).toBeOnTheScreen();
+  });
+
+  describe('the figures’ names', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const month = { monthlyActiveCustomers: 23, report: { sales: 16841.4, points: 1684.12 } };
+    const figures = (): ReactTestInstance[] =>
+      screen
+        .getAllByRole('button')
+        .filter((button) => within(button).queryAllByText(/./).length === 2);
+    /** What a figure shows, text by text, in order. */
+    const shown = (figure: ReactTestInstance) =>
+      within(figure)
+        .getAllByText(/./)
+        .map((text) => text.props.children as string);
+
+    it.each(['android', 'ios'] as const)(
+      'read on %s what each shows, value first, for voice control to find it by',
+      (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        show(month);
+        expect(figures().map((figure) => figure.props.accessibilityLabel)).toEqual([
+          '23 Active Customers',
+          'P16,841.4 Total Sales',
+          '1,684.12 Points Rewarded',
+        ]);
+        for (const figure of figures()) {
+          expect(figure.props.accessibilityLabel).toBe(shown(figure).join(' '));
+        }
+      },
+    );
+
+    it('come from what each shows in the browser, which reads the two blocks as two words', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      show(month);
+      expect(figures().map(shown)).toEqual([
+        ['23', 'Active Customers'],
+        ['P16,841.4', 'Total Sales'],
+        ['1,684.12', 'Points Rewarded'],
+      ]);
+      for (const figure of figures()) expect(figure.props.accessibilityLabel).toBeUndefined();
+    });
   });
 
   it.each<[number | undefined, boolean, boolean]>([
