@@ -39,13 +39,26 @@ const passed = (holder.accessibilityPassed ??= new Set<string>());
 /** Per page: the screen states checked during the current test, passed now or earlier. */
 const checkedHere = new WeakMap<Page, Set<string>>();
 
-/** The route on top: the last main region the page shows (covered screens are hidden). */
+/**
+ * The route on top, once its page has come to rest: the last main region shown and not hidden
+ * from assistive technology (the stack hides the pages it covers), whose place is the same two
+ * frames running, so that no check catches a page half slid in.
+ */
 async function topRoute(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('main[data-testid]')].filter((main) =>
-      main.checkVisibility(),
-    );
-    return shown.at(-1)?.getAttribute('data-testid') ?? '(no screen)';
+  return page.evaluate(async () => {
+    const top = () =>
+      [...document.querySelectorAll('main[data-testid]')]
+        .filter((main) => main.checkVisibility() && !main.closest('[aria-hidden="true"]'))
+        .at(-1);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let place: number | undefined;
+    for (let frames = 0; frames < 120; frames += 1) {
+      const now = top()?.getBoundingClientRect().top;
+      if (now !== undefined && now === place) break;
+      place = now;
+      await frame();
+    }
+    return top()?.getAttribute('data-testid') ?? '(no screen)';
   });
 }
 
@@ -95,8 +108,8 @@ const SHOWN_KEY = 'e2e:routesShown';
 function watchRoutes(key: string): void {
   const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[];
   const note = () => {
-    const shown = [...document.querySelectorAll('main[data-testid]')].filter((main) =>
-      main.checkVisibility(),
+    const shown = [...document.querySelectorAll('main[data-testid]')].filter(
+      (main) => main.checkVisibility() && !main.closest('[aria-hidden="true"]'),
     );
     const top = shown.at(-1)?.getAttribute('data-testid');
     if (!top || seen.at(-1) === top) return;
