@@ -13,7 +13,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { DialogHost } from './libs/DialogHost';
+import { BelowDialogs, DialogHost } from './libs/DialogHost';
 import { lockPortraitUp } from './platform/orientation';
 import { appName } from './platform/packageInfo';
 import { RootView } from './RootView';
@@ -50,13 +50,15 @@ export function ZelmoPartners() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.outer}>
           <View style={styles.column}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-            >
-              <ScreenStack />
-            </NavigationContainer>
+            <BelowDialogs>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+              >
+                <ScreenStack />
+              </NavigationContainer>
+            </BelowDialogs>
             <DialogHost />
           </View>
         </View>

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -47,7 +47,25 @@ export function DialogHost() {
   );
 }
 
+/**
+ * Holds what the modal layer covers. VoiceOver leaves out the layer's siblings by itself (the top
+ * entry is `accessibilityViewIsModal`); TalkBack has nothing like it, so on Android the covered
+ * screens are taken out of its reach while any dialog is up.
+ */
+export function BelowDialogs({ children }: { children: ReactNode }) {
+  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+  return (
+    <View
+      style={styles.below}
+      importantForAccessibility={entries.length > 0 ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  below: { flex: 1 },
   barrier: { backgroundColor: colors.barrier },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

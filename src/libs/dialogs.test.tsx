@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Screens } from '../screens';
 import { setNavigator } from '../screens/navigator';
 import { FakeNavigator, fakeConnectivity } from '../testing/fakes';
-import { DialogHost } from './DialogHost';
+import { Button } from '../components/Button';
+import { BelowDialogs, DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
 import { NoInternetPopup } from './NoInternetPopup';
@@ -158,5 +159,24 @@ describe('Screens.replace and back', () => {
     expect(Screens.profile().key).not.toBe(Screens.profile().key);
     expect(Screens.rewardPoints().params).toEqual(Screens.rewardPoints(null).params);
     expect(Screens.rewardPoints().params).toEqual({ user: null });
+  });
+});
+
+describe('a screen reader and the modal layer', () => {
+  it('reaches only the dialog while one is up, and the screen under it again once it closes', () => {
+    render(
+      <>
+        <BelowDialogs>
+          <Button title="Login" onPress={() => {}} />
+        </BelowDialogs>
+        <DialogHost />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    act(() => ZelmoDialog.show(context, 'Invalid username or password'));
+    expect(screen.getByText('Invalid username or password')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { setNavigator } from '../../screens/navigator';
 import { FakeNavigator } from '../../testing/fakes';
@@ -258,5 +259,33 @@ describe('the left edge of a screen with a drawer', () => {
     for (const point of moves) responder.move(finger, point);
     responder.lift(finger);
     expect(onOpenChange).not.toHaveBeenCalledWith(true);
+  });
+});
+
+describe('a screen reader and the drawer', () => {
+  function drawWith(open: boolean) {
+    return (
+      <DrawerLayout
+        open={open}
+        onOpenChange={() => {}}
+        drawer={<Button title="Log-out" onPress={() => {}} />}
+      >
+        <Button title="Transactions" onPress={() => {}} />
+      </DrawerLayout>
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reaches only the open drawer, not the screen under it, and the screen again once shut', () => {
+    const { rerender } = render(drawWith(false));
+    expect(screen.getByRole('button', { name: 'Transactions' })).toBeOnTheScreen();
+    rerender(drawWith(true));
+    expect(screen.getByRole('button', { name: 'Log-out' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Transactions' })).toBeNull();
+    rerender(drawWith(false));
+    act(() => jest.runAllTimers());
+    expect(screen.getByRole('button', { name: 'Transactions' })).toBeOnTheScreen();
   });
 });

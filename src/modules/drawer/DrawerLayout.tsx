@@ -159,7 +159,14 @@ export function DrawerLayout({
       onLayout={() => container.current?.measureInWindow((x) => strip.placedAt(x))}
       {...edgeResponder.panHandlers}
     >
-      {children}
+      {/* TalkBack, unlike VoiceOver, does not stop at the panel's modal flag: the screen under an
+          open drawer is taken out of its reach. */}
+      <View
+        style={styles.container}
+        importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {shown ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
