@@ -192,11 +192,26 @@ test.describe('lists of customers and transactions', () => {
     expect(offsets[offsets.length - 1]).toBe(expected.length);
 
     // Open a customer from the middle of the list as it is now.
+    const scrollTop = () => page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop);
+    const atEnd = await scrollTop();
     await page.mouse.wheel(0, -900);
+    // The wheel scrolls in its own time: wait until the list has come to rest above its end.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await scrollTop();
+          const atRest = now === last && now < atEnd;
+          last = now;
+          return atRest;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
     await expect
       .poll(async () => (await mountedRows(page, 'customers.scroll')).length)
       .toBeGreaterThan(0);
-    const before = await page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop);
+    const before = await scrollTop();
     const visible = await mountedRows(page, 'customers.scroll');
     const target = visible.find((row) => row.y >= before + 100)!;
     const wallet = expected.find((w) => walletText(w) === target.text)!;
@@ -228,9 +243,7 @@ test.describe('lists of customers and transactions', () => {
     await expect(title(page, 'Total Customers')).toBeVisible();
     await expect(page.getByText('Customer Profile')).toHaveCount(0);
     // The browser drops a hidden page's scroll position; the list puts its own back once laid out.
-    await expect
-      .poll(() => page.getByTestId('customers.scroll').evaluate((el) => el.scrollTop))
-      .toBe(before);
+    await expect.poll(scrollTop).toBe(before);
     await expect.poll(() => mountedRows(page, 'customers.scroll')).toEqual(visible);
     // Going back loads nothing again.
     expect(offsets[offsets.length - 1]).toBe(expected.length);
