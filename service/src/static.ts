@@ -76,6 +76,9 @@ export async function serveWebBuild(
   isServicePath: (url: string) => boolean,
 ): Promise<void> {
   const folder = resolve(root);
+  // Where the build really is, once: each file sent is held against it. A folder that is not
+  // there (yet) serves nothing, as the plugin has it.
+  const realFolder = await realpath(folder).catch(() => folder);
   // A child context: compression and the file routes stay here, and the service's operations
   // and pages answer exactly as they do without a build.
   await app.register(async (web) => {
@@ -101,8 +104,9 @@ export async function serveWebBuild(
       },
       // A symlink inside the build is read only when what it leads to is inside the build too.
       onFile: async (path: string) => {
-        const [base, target] = await Promise.all([realpath(folder), realpath(path)]);
-        if (!isInside(base, target)) throw new Refusal(ErrorCode.notFound, NOTHING_HERE);
+        if (!isInside(realFolder, await realpath(path))) {
+          throw new Refusal(ErrorCode.notFound, NOTHING_HERE);
+        }
       },
     });
     web.addHook('onSend', async (_request, reply, payload) => {
