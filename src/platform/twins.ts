@@ -9,6 +9,8 @@
 /* eslint-disable import/no-duplicates */
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
+import type * as history from './history';
+import type * as historyWeb from './history.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as packageInfo from './packageInfo';
@@ -29,6 +31,7 @@ type Twin<Native, Web extends Native> = [Native, Web];
 
 export type Twins = [
   Twin<Pick<typeof connectivity, 'connectivity'>, typeof connectivityWeb>,
+  Twin<typeof history, typeof historyWeb>,
   Twin<Pick<typeof localNotifications, 'localNotifications'>, typeof localNotificationsWeb>,
   Twin<typeof packageInfo, typeof packageInfoWeb>,
   Twin<typeof pushMessaging, typeof pushMessagingWeb>,

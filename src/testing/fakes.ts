@@ -79,11 +79,11 @@ export class FakeNavigator implements Navigator {
   push(route: StackRoute): void {
     this.stack.push(route);
   }
-  reset(route: StackRoute): void {
-    this.stack = [route];
+  reset(route: StackRoute, above: readonly StackRoute[] = []): void {
+    this.stack = [route, ...above];
   }
-  pop(): void {
-    this.stack.pop();
+  pop(count = 1): void {
+    this.stack.splice(-count, count);
   }
   top(): StackRoute | undefined {
     return this.stack[this.stack.length - 1];
