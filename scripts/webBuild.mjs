@@ -29,7 +29,7 @@ function fingerprint(env) {
     }
   }
   // This script and its precompression step shape the build too.
-  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs'];
+  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs', 'scripts/serviceWorker.mjs'];
   for (const file of ['app.config.ts', 'index.ts', 'package-lock.json', ...steps]) {
     hash.update(readFileSync(join(root, file)));
   }
@@ -62,6 +62,14 @@ function plan(outDir, env) {
       env: { ...process.env, CI: '1', TMPDIR: own, ...settings },
     },
     finish() {
+      const worker = spawnSync(
+        process.execPath,
+        [join(root, 'scripts/serviceWorker.mjs'), outDir],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      if (worker.status !== 0) throw new Error('The service worker could not be written.');
       precompressBuild(outDir);
       writeFileSync(stamp, print);
     },

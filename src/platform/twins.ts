@@ -15,6 +15,8 @@ import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as packageInfo from './packageInfo';
 import type * as packageInfoWeb from './packageInfo.web';
+import type * as preload from './preload';
+import type * as preloadWeb from './preload.web';
 import type * as pushMessaging from './pushMessaging';
 import type * as pushMessagingWeb from './pushMessaging.web';
 import type * as qrScanner from './qrScanner';
@@ -34,6 +36,7 @@ export type Twins = [
   Twin<typeof history, typeof historyWeb>,
   Twin<Pick<typeof localNotifications, 'localNotifications'>, typeof localNotificationsWeb>,
   Twin<typeof packageInfo, typeof packageInfoWeb>,
+  Twin<typeof preload, typeof preloadWeb>,
   Twin<typeof pushMessaging, typeof pushMessagingWeb>,
   Twin<typeof qrScanner, typeof qrScannerWeb>,
   Twin<typeof secureStore, typeof secureStoreWeb>,

@@ -71,7 +71,10 @@ export const fakeLinks = {
   },
 };
 
-export const fakeShare = { shared: [] as string[] };
+export const fakeShare = {
+  shared: [] as string[],
+  outcome: 'shared' as 'shared' | 'copied' | 'failed',
+};
 
 /** Records the screen stack as `Screens` drives it. */
 export class FakeNavigator implements Navigator {
@@ -157,4 +160,5 @@ export function resetFakes(): void {
   fakeLinks.opened = [];
   fakeLinks.failure = undefined;
   fakeShare.shared = [];
+  fakeShare.outcome = 'shared';
 }
