@@ -8,6 +8,10 @@ import {
   test,
 } from './support';
 
+// These tests cut the app's code off in the middle of a visit, as a visit before the service
+// worker has kept the app meets it: the worker would answer from what it keeps.
+test.use({ serviceWorkers: 'block' });
+
 test('the invite page whose code cannot be fetched says the guide could not be opened, and shows it on a retry', async ({
   page,
 }) => {

@@ -55,11 +55,8 @@ export class StackHistory implements Navigator {
   }
 
   pop(): void {
-    if (this.depth === 0) {
-      this.inner.pop();
-      return;
-    }
     this.inner.pop();
+    if (this.depth === 0) return;
     this.depth -= 1;
     this.place -= 1;
     this.go(-1);
