@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword } from '../src/security';
+import type { ScryptCost } from '../src/security';
 import { startService } from '../src/server';
 import type { RunningService, ServiceOptions } from '../src/server';
 import { PartnerStatus } from '../src/store';
@@ -12,6 +13,8 @@ export const PASSWORD = 'Secret123';
 /** 1 July 2025, 10:00 in Manila. */
 export const START = Date.parse('2025-07-01T10:00:00+08:00');
 export const TIME_ZONE = 'Asia/Manila';
+/** A cheap hash, so that the many sign-ins of the tests are quick; the default's own test uses it. */
+export const TEST_PASSWORD_COST: ScryptCost = { n: 2 ** 10, r: 8, p: 1 };
 
 export interface Clock {
   now: () => number;
@@ -121,6 +124,7 @@ export async function startTestService(
     timeZone: TIME_ZONE,
     now: clock.now,
     seed: false,
+    passwordCost: TEST_PASSWORD_COST,
     reportFault: (error) => {
       faults.push(error);
     },
@@ -157,7 +161,7 @@ export async function addPartner(
   username: string,
   options: { status?: number; rateCents?: number; name?: string } = {},
 ): Promise<number> {
-  passwordHash ??= hashPassword(PASSWORD);
+  passwordHash ??= hashPassword(PASSWORD, TEST_PASSWORD_COST);
   const id = store.partners.create({
     username,
     passwordHash: await passwordHash,

@@ -6,9 +6,20 @@ import { NOTHING_HERE, serveWebBuild } from '../static';
 
 const API_PREFIXES = ['/partner', '/conversion', '/wallet', '/notification'];
 
-/** Whether an address is one of the operations': their answers are data, never cached. */
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Whether an address is one of the operations': their answers are data, never cached. Read as
+ * the router reads it, decoded: `/%70artner/profile` is the profile too.
+ */
 export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0] ?? '';
+  const path = decoded(url.split('?')[0] ?? '');
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
 }
 
