@@ -117,6 +117,24 @@ const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX failure_counts_by_age ON failure_counts (kind, window_start);
   `,
+  // 3: each transaction's place in its partner's list and in its customer's list with that
+  // partner (1, 2, 3... in the order written), so a page deep in a list is found through an
+  // index instead of by stepping over every newer row
+  `
+  ALTER TABLE transactions ADD COLUMN partner_seq INTEGER;
+  ALTER TABLE transactions ADD COLUMN customer_seq INTEGER;
+  UPDATE transactions SET partner_seq = places.partner_seq, customer_seq = places.customer_seq
+    FROM (
+      SELECT id,
+        row_number() OVER (PARTITION BY partner_id ORDER BY id) AS partner_seq,
+        row_number() OVER (PARTITION BY partner_id, customer_id ORDER BY id) AS customer_seq
+      FROM transactions
+    ) AS places
+    WHERE places.id = transactions.id;
+  CREATE UNIQUE INDEX transactions_by_partner_seq ON transactions (partner_id, partner_seq);
+  CREATE UNIQUE INDEX transactions_by_customer_seq
+    ON transactions (partner_id, customer_id, customer_seq);
+  `,
 ];
 
 /**
@@ -140,7 +158,9 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') prepareFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is answered: an acknowledged reward survives a
+  // power cut (NORMAL would keep the database whole but may lose the last commits).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

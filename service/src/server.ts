@@ -2,7 +2,13 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
-import { clientErrorHandler, frameworkErrors, installEnvelope, sendRefusal } from './envelope';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installEnvelope,
+  sendRefusal,
+  silentConnectionHandler,
+} from './envelope';
 import { ErrorCode } from './errors';
 import { HashQueue } from './hashQueue';
 import { accountRoutes } from './routes/account';
@@ -128,6 +134,7 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
     // A number where a text belongs is refused, never turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  app.server.on('timeout', silentConnectionHandler);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('partnerSession', null);
   installEnvelope(app, options.reportFault ?? reportToStandardError);

@@ -147,10 +147,21 @@ export class Ledger {
            ON CONFLICT (partner_id, customer_id)
            DO UPDATE SET points_hundredths = points_hundredths + excluded.points_hundredths`,
       ).run(transaction.partnerId, transaction.customerId, delta);
+      const places = this.sql(
+        `SELECT
+           (SELECT coalesce(max(partner_seq), 0) + 1 FROM transactions
+              WHERE partner_id = ?) AS partner_seq,
+           (SELECT coalesce(max(customer_seq), 0) + 1 FROM transactions
+              WHERE partner_id = ? AND customer_id = ?) AS customer_seq`,
+      ).get(transaction.partnerId, transaction.partnerId, transaction.customerId) as {
+        partner_seq: number;
+        customer_seq: number;
+      };
       const result = this.sql(
         `INSERT INTO transactions
-             (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp)
-           VALUES (?, ?, ?, ?, ?, ?)`,
+             (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp,
+              partner_seq, customer_seq)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         transaction.partnerId,
         transaction.customerId,
@@ -158,6 +169,8 @@ export class Ledger {
         transaction.amountCents,
         transaction.pointsHundredths,
         transaction.timestamp,
+        places.partner_seq,
+        places.customer_seq,
       );
       this.addToRollups(transaction);
       return Number(result.lastInsertRowid);
@@ -330,7 +343,10 @@ export class Ledger {
    * later pages list only what is at most that old, so transactions arriving
    * meanwhile shift nothing. They appear on the next first page. Each list
    * (a session's list of all transactions, its list of one customer's) keeps
-   * an anchor of its own.
+   * an anchor of its own. Transactions are numbered 1, 2, 3... in each list and
+   * never removed, so the page at an offset starts at the anchor's number less
+   * the offset: one step down an index, however deep, and an offset past the
+   * end is answered without reading a row.
    */
   private newestFirstPage(
     list: { sessionId: number; partnerId: number; customerId: number | null },
@@ -338,23 +354,37 @@ export class Ledger {
     limit: number,
   ): TransactionRow[] {
     const listing = list.customerId === null ? 'all' : `customer:${list.customerId}`;
-    let newestId = Number.MAX_SAFE_INTEGER;
-    if (offset > 0) {
-      const anchor = this.sql(
-        'SELECT newest_id FROM listing_anchors WHERE session_id = ? AND listing = ?',
-      ).get(list.sessionId, listing) as { newest_id: number } | undefined;
-      if (anchor) newestId = anchor.newest_id;
-    }
+    const seq = list.customerId === null ? 't.partner_seq' : 't.customer_seq';
     const customerFilter = list.customerId === null ? '' : 'AND t.customer_id = ?';
-    const parameters: number[] = [list.partnerId];
-    if (list.customerId !== null) parameters.push(list.customerId);
-    parameters.push(newestId, limit, offset);
-    const rows = this.sql(
-      `SELECT ${TRANSACTION_COLUMNS}
-         FROM transactions t JOIN customers c ON c.id = t.customer_id
-         WHERE t.partner_id = ? ${customerFilter} AND t.id <= ?
-         ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-    ).all(...parameters) as TransactionRow[];
+    const scope: number[] = [list.partnerId];
+    if (list.customerId !== null) scope.push(list.customerId);
+    // An anchor of an empty first page (newest_id 0) keeps its later pages empty.
+    const anchor =
+      offset > 0
+        ? (this.sql(
+            `SELECT ${seq} AS seq FROM listing_anchors a
+               LEFT JOIN transactions t ON t.id = a.newest_id
+               WHERE a.session_id = ? AND a.listing = ?`,
+          ).get(list.sessionId, listing) as { seq: number | null } | undefined)
+        : undefined;
+    const newest = anchor
+      ? (anchor.seq ?? 0)
+      : (
+          this.sql(
+            `SELECT coalesce(max(${seq}), 0) AS seq FROM transactions t
+             WHERE t.partner_id = ? ${customerFilter}`,
+          ).get(...scope) as { seq: number }
+        ).seq;
+    const top = newest - offset;
+    const rows =
+      top < 1
+        ? []
+        : (this.sql(
+            `SELECT ${TRANSACTION_COLUMNS}
+               FROM transactions t JOIN customers c ON c.id = t.customer_id
+               WHERE t.partner_id = ? ${customerFilter} AND ${seq} <= ?
+               ORDER BY ${seq} DESC LIMIT ?`,
+          ).all(...scope, top, limit) as TransactionRow[]);
     if (offset === 0) {
       this.sql(
         `INSERT INTO listing_anchors (session_id, listing, newest_id)
