@@ -158,13 +158,28 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') prepareFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // Every commit reaches the disk before it is answered: an acknowledged reward survives a
-  // power cut (NORMAL would keep the database whole but may lose the last commits).
-  db.pragma('synchronous = FULL');
+  // Whole after a crash, but the last commits may be lost to a power cut: those that must not
+  // be (the ledger's) go through `durably`.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+/**
+ * Runs `work`, a write, with its commit on the disk before it returns, so that what is
+ * answered as done survives a power cut; the writes around it keep the cheaper NORMAL. Inside
+ * a transaction the commit of that transaction decides.
+ */
+export function durably<T>(db: DB, work: () => T): T {
+  if (db.inTransaction) return work();
+  db.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }
 
 export function migrate(db: DB): void {

@@ -1,3 +1,4 @@
+import { durably } from '../db';
 import type { DB } from '../db';
 import { MAX_TOTAL_HUNDREDTHS } from '../limits';
 import type { LimitedTotal } from '../limits';
@@ -137,44 +138,47 @@ export class Ledger {
    * wallet's balance, the month's figures) as one unit.
    */
   recordTransaction(transaction: NewTransaction): number {
-    return this.db.transaction(() => {
-      const sign = transaction.type === TransactionType.reward ? 1 : -1;
-      const delta = sign * transaction.pointsHundredths;
-      this.checkTotals(transaction, delta);
-      this.sql(
-        `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
+    return durably(
+      this.db,
+      this.db.transaction(() => {
+        const sign = transaction.type === TransactionType.reward ? 1 : -1;
+        const delta = sign * transaction.pointsHundredths;
+        this.checkTotals(transaction, delta);
+        this.sql(
+          `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
            VALUES (?, ?, ?)
            ON CONFLICT (partner_id, customer_id)
            DO UPDATE SET points_hundredths = points_hundredths + excluded.points_hundredths`,
-      ).run(transaction.partnerId, transaction.customerId, delta);
-      const places = this.sql(
-        `SELECT
+        ).run(transaction.partnerId, transaction.customerId, delta);
+        const places = this.sql(
+          `SELECT
            (SELECT coalesce(max(partner_seq), 0) + 1 FROM transactions
               WHERE partner_id = ?) AS partner_seq,
            (SELECT coalesce(max(customer_seq), 0) + 1 FROM transactions
               WHERE partner_id = ? AND customer_id = ?) AS customer_seq`,
-      ).get(transaction.partnerId, transaction.partnerId, transaction.customerId) as {
-        partner_seq: number;
-        customer_seq: number;
-      };
-      const result = this.sql(
-        `INSERT INTO transactions
+        ).get(transaction.partnerId, transaction.partnerId, transaction.customerId) as {
+          partner_seq: number;
+          customer_seq: number;
+        };
+        const result = this.sql(
+          `INSERT INTO transactions
              (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp,
               partner_seq, customer_seq)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        transaction.partnerId,
-        transaction.customerId,
-        transaction.type,
-        transaction.amountCents,
-        transaction.pointsHundredths,
-        transaction.timestamp,
-        places.partner_seq,
-        places.customer_seq,
-      );
-      this.addToRollups(transaction);
-      return Number(result.lastInsertRowid);
-    })();
+        ).run(
+          transaction.partnerId,
+          transaction.customerId,
+          transaction.type,
+          transaction.amountCents,
+          transaction.pointsHundredths,
+          transaction.timestamp,
+          places.partner_seq,
+          places.customer_seq,
+        );
+        this.addToRollups(transaction);
+        return Number(result.lastInsertRowid);
+      }),
+    );
   }
 
   /**

@@ -1,3 +1,4 @@
+import { durably } from '../db';
 import type { DB } from '../db';
 import { isUniqueViolation, Statements, UsernameTaken } from './statements';
 
@@ -123,11 +124,13 @@ export class PartnerStore {
 
   /** A new password ends every session the old one opened. */
   setPassword(partnerId: number, passwordHash: string): void {
-    this.db.transaction(() => {
-      this.statements
-        .sql('UPDATE partners SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, partnerId);
-      this.statements.sql('DELETE FROM sessions WHERE partner_id = ?').run(partnerId);
-    })();
+    durably(this.db, () =>
+      this.db.transaction(() => {
+        this.statements
+          .sql('UPDATE partners SET password_hash = ? WHERE id = ?')
+          .run(passwordHash, partnerId);
+        this.statements.sql('DELETE FROM sessions WHERE partner_id = ?').run(partnerId);
+      })(),
+    );
   }
 }

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { durably, openDatabase } from '../src/db';
+import {
+  addCustomer,
+  addPartner,
+  errorMessage,
+  PASSWORD,
+  postFrom,
+  reward,
+  signIn,
+  startTestService,
+} from './helpers';
+import type { Headers, TestService } from './helpers';
+
+describe('a database that cannot take the count of an attempt', () => {
+  let service: TestService;
+  let partnerId: number;
+  before(async () => {
+    service = await startTestService();
+    partnerId = await addPartner(service.store, 'kapihan');
+  });
+  after(() => service.close());
+
+  // As a full disk does, the database refuses every write while reads go on.
+  const fillTheDisk = () => service.store.db.pragma('query_only = ON');
+  const freeTheDisk = () => service.store.db.pragma('query_only = OFF');
+
+  it('refuses wrong and right passwords and codes alike with 503, and counts on once there is room', async () => {
+    const code = service.store.sessions.issueVerificationCode(partnerId);
+    fillTheDisk();
+    try {
+      const attempts: [path: string, body: object][] = [
+        ['/partner/login', { username: 'kapihan', password: 'Wrong1234' }],
+        ['/partner/login', { username: 'kapihan', password: PASSWORD }],
+        ['/partner/login', { username: 'nobody', password: PASSWORD }],
+        ['/partner/change-password', { username: 'kapihan', code: 'WRONG', password: 'New12345' }],
+        ['/partner/change-password', { username: 'kapihan', code, password: 'New12345' }],
+      ];
+      for (const [path, body] of attempts) {
+        const answer = await postFrom('127.0.0.9', service.url, path, body);
+        assert.deepEqual(
+          answer.json,
+          {
+            error: {
+              code: 503,
+              message:
+                'We cannot check sign-ins and codes right now. Please try again in a few minutes.',
+            },
+          },
+          JSON.stringify(body),
+        );
+      }
+    } finally {
+      freeTheDisk();
+    }
+    const wrong = await postFrom('127.0.0.9', service.url, '/partner/login', {
+      username: 'kapihan',
+      password: 'Wrong1234',
+    });
+    assert.equal(wrong.status, 401);
+    assert.ok((await signIn(service, 'kapihan')).authentication);
+    // The code was never looked at, so it still works.
+    const change = await service.post('/partner/change-password', {
+      username: 'kapihan',
+      code,
+      password: 'New12345',
+    });
+    assert.deepEqual(change.json, { status: 'success' });
+  });
+});
+
+describe('usernames with spaces around them', () => {
+  let service: TestService;
+  let session: Headers;
+  before(async () => {
+    service = await startTestService();
+    await addPartner(service.store, 'kapihan');
+    addCustomer(service.store, 'maria');
+    session = await signIn(service, 'kapihan');
+    assert.equal((await reward(service, session, 'maria', 100)).status, 200);
+  });
+  after(() => service.close());
+
+  it('name nobody but the customer of exactly that username, in a reward as in the history', async () => {
+    const cases: [username: string, found: boolean][] = [
+      ['maria', true],
+      [' maria', false],
+      ['maria ', false],
+      ['\u00a0maria\u00a0', false],
+    ];
+    for (const [username, found] of cases) {
+      const history = await service.get(
+        `/partner/customer/transactions?username=${encodeURIComponent(username)}&offset=0`,
+        session,
+      );
+      const rewarded = await reward(service, session, username, 50);
+      for (const answer of [history, rewarded]) {
+        assert.equal(answer.status, found ? 200 : 404, JSON.stringify(username));
+        if (!found) assert.equal(errorMessage(answer), 'Customer not found');
+      }
+    }
+    const history = await service.get(
+      '/partner/customer/transactions?username=maria&offset=0',
+      session,
+    );
+    assert.equal((history.json.transactions as unknown[]).length, 2);
+  });
+});
+
+describe('durable commits', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'durable-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('syncs the commits that must survive a power cut, and only those', () => {
+    const db = openDatabase(join(dir, 'sync.sqlite'));
+    try {
+      const level = () => db.pragma('synchronous', { simple: true }) as number;
+      const NORMAL = 1;
+      const FULL = 2;
+      assert.equal(level(), NORMAL);
+      assert.equal(
+        durably(db, () => level()),
+        FULL,
+      );
+      assert.equal(level(), NORMAL);
+      assert.throws(() =>
+        durably(db, () => {
+          throw new Error('the write failed');
+        }),
+      );
+      assert.equal(level(), NORMAL);
+    } finally {
+      db.close();
+    }
+  });
+});
