@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,10 +17,12 @@ import {
   PASSWORD,
   postFrom,
   signIn,
+  signInAt,
+  spawnService,
   startTestService,
   TIME_ZONE,
 } from './helpers';
-import type { Answer, Headers, TestService } from './helpers';
+import type { Answer, Headers, ServiceProcess, TestService } from './helpers';
 
 // Short slowdowns, so that the tests wait little; the counts are the real ones.
 const LIMITS = { delayStepMs: 2, maxDelayMs: 10 };
@@ -305,17 +306,22 @@ describe('password hashing', () => {
 });
 
 describe("one client's burst of hashing beside another's sign-in", () => {
-  let service: TestService;
-  let hashMs: number;
+  const dir = mkdtempSync(join(tmpdir(), 'hash-bursts-'));
+  let service: ServiceProcess;
   before(async () => {
-    service = await startTestService({ passwordCost: PASSWORD_HASH_COST });
-    await addPartnerHashedAt(service.store, 'merchant', PASSWORD_HASH_COST);
-    const stored = await hashPassword(PASSWORD);
-    const start = performance.now();
-    await verifyPassword(PASSWORD, stored);
-    hashMs = performance.now() - start;
+    const db = openDatabase(join(dir, 'service.sqlite'));
+    await addPartnerHashedAt(
+      new Store(db, { timeZone: TIME_ZONE, now: Date.now }),
+      'merchant',
+      PASSWORD_HASH_COST,
+    );
+    db.close();
+    service = await spawnService(dir);
   });
-  after(() => service.close());
+  after(() => {
+    service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   async function timedSignIn(address: string): Promise<number> {
     const start = performance.now();
@@ -327,7 +333,7 @@ describe("one client's burst of hashing beside another's sign-in", () => {
     return performance.now() - start;
   }
 
-  const bursts: [name: string, send: (i: number) => Promise<Answer>][] = [
+  const bursts: [name: string, send: (i: number) => Promise<Answer>, refused: number][] = [
     [
       '300 junk sign-ins',
       (i) =>
@@ -335,6 +341,7 @@ describe("one client's burst of hashing beside another's sign-in", () => {
           username: `junk${i}`,
           password: 'Junk12345',
         }),
+      270,
     ],
     [
       '300 registrations',
@@ -346,20 +353,42 @@ describe("one client's burst of hashing beside another's sign-in", () => {
           email: `flood${i}@example.com`,
           mobile_number: '0917',
         }),
+      290,
     ],
   ];
-  for (const [name, send] of bursts) {
+  for (const [name, send, refused] of bursts) {
     it(`keeps the merchant's sign-in within one hash of its time at rest, beside ${name}`, async (t) => {
-      const rest = Math.min(await timedSignIn('127.0.3.9'), await timedSignIn('127.0.3.9'));
-      const burst = Promise.all(Array.from({ length: 300 }, (_, i) => send(i)));
-      // Let the burst arrive and its first hashes start.
+      const rests = [];
+      for (let i = 0; i < 3; i++) rests.push(await timedSignIn('127.0.3.9'));
+      const rest = percentile(rests, 0.5);
+      // When each of the burst's hashed requests was answered: one hash apart, as its client's
+      // hashes run one at a time.
+      const hashedAt: number[] = [];
+      const burst = Promise.all(
+        Array.from({ length: 300 }, (_, i) =>
+          send(i).then((answer) => {
+            if (answer.status !== 429) hashedAt.push(performance.now());
+            return answer;
+          }),
+        ),
+      );
+      // Let the burst arrive and its first hash start.
       await new Promise((resolve) => setTimeout(resolve, 50));
       const loaded = await timedSignIn('127.0.3.9');
+      const merchantAnsweredAt = performance.now();
       const answers = await burst;
-      const figures = `${loaded.toFixed(0)} ms beside the burst, ${rest.toFixed(0)} ms at rest, a hash ${hashMs.toFixed(0)} ms`;
+      assert.equal(statusCounts(answers)[429], refused);
+      const hash = percentile(
+        hashedAt.slice(1).map((time, i) => time - (hashedAt[i] as number)),
+        0.5,
+      );
+      const ahead = hashedAt.filter((time) => time < merchantAnsweredAt).length;
+      const figures = `${loaded.toFixed(0)} ms beside the burst, ${rest.toFixed(0)} ms at rest, a hash ${hash.toFixed(0)} ms; ${ahead} of the burst's ${hashedAt.length} hashes answered before it`;
       t.diagnostic(figures);
-      assert.ok(loaded <= rest + hashMs, figures);
-      assert.equal(statusCounts(answers)[429], name.includes('junk') ? 270 : 290);
+      // The merchant's hash ran beside the burst's, not behind them...
+      assert.ok(ahead <= 2, figures);
+      // ...and took at most one hash longer than at rest.
+      assert.ok(loaded <= rest + hash, figures);
     });
   }
 });
@@ -367,8 +396,8 @@ describe("one client's burst of hashing beside another's sign-in", () => {
 describe('deep pages of a long history', () => {
   const ROWS = 104_000;
   const dir = mkdtempSync(join(tmpdir(), 'deep-pages-'));
+  let service: ServiceProcess;
   let url: string;
-  let stop: () => void;
   let deep: Headers;
   let other: Headers;
   before(async () => {
@@ -404,39 +433,13 @@ describe('deep pages of a long history', () => {
       timestamp: Date.now(),
     });
     db.close();
-    // The service as it runs for real, a process of its own: what the clients do in this one
-    // does not take its time.
-    const service = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, '../src/main.ts')],
-      {
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, SEED: '0' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    stop = () => service.kill('SIGTERM');
-    url = await new Promise<string>((resolve, reject) => {
-      service.once('exit', (code) => reject(new Error(`the service ended (${code})`)));
-      service.stdout.on('data', (chunk: Buffer) => {
-        const port = /running at http:\/\/localhost:(\d+)/.exec(chunk.toString())?.[1];
-        if (port) resolve(`http://127.0.0.1:${port}`);
-      });
-    });
-    const signInAs = async (username: string): Promise<Headers> => {
-      const answer = await fetch(`${url}/partner/login`, {
-        method: 'POST',
-        body: JSON.stringify({ username, password: PASSWORD }),
-      });
-      const { authentication } = (await answer.json()) as {
-        authentication: Record<string, string>;
-      };
-      return { ...authentication, version: '1' };
-    };
-    deep = await signInAs('longtime');
-    other = await signInAs('neighbour');
+    service = await spawnService(dir);
+    url = service.url;
+    deep = await signInAt(url, 'longtime');
+    other = await signInAt(url, 'neighbour');
   });
   after(() => {
-    stop();
+    service.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -482,19 +485,20 @@ describe('deep pages of a long history', () => {
       }
       return samples;
     };
-    await sample(50);
-    const rest = percentile(await sample(300), 0.99);
-    // The looping client runs on a thread of its own, as another phone would: this thread
-    // carries only the service's share of its work.
+    // The looping client runs on a thread of its own, as another phone would. It loops and
+    // pauses by turns, and the rest and loaded samples are taken by turns too, so that whatever
+    // else this machine is doing weighs on both alike.
     const looper = new Worker(
       `const { parentPort, workerData } = require('node:worker_threads');
-       let looping = true;
-       parentPort.on('message', () => { looping = false; });
+       let mode = 'pause';
+       parentPort.on('message', (next) => { mode = next; });
        (async () => {
-         let offset = 0;
-         while (looping) {
-           offset = (offset + 51977) % 1000000000;
-           for (const at of [offset, 999999999]) {
+         while (mode !== 'stop') {
+           if (mode === 'pause') {
+             await new Promise((resolve) => setTimeout(resolve, 2));
+             continue;
+           }
+           for (const at of [999999999, 103999]) {
              await (await fetch(workerData.url + '/partner/transactions?offset=' + at, { headers: workerData.headers })).text();
            }
          }
@@ -502,11 +506,23 @@ describe('deep pages of a long history', () => {
        })();`,
       { eval: true, workerData: { url, headers: deep } },
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const loaded = percentile(await sample(300), 0.99);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+    await sample(50);
+    const restSamples: number[] = [];
+    const loadedSamples: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      looper.postMessage('pause');
+      await settle();
+      restSamples.push(...(await sample(40)));
+      looper.postMessage('loop');
+      await settle();
+      loadedSamples.push(...(await sample(40)));
+    }
     looper.postMessage('stop');
     await once(looper, 'message');
     await looper.terminate();
+    const rest = percentile(restSamples, 0.99);
+    const loaded = percentile(loadedSamples, 0.99);
     const figures = `p99 ${loaded.toFixed(2)} ms beside the loop, ${rest.toFixed(2)} ms at rest`;
     t.diagnostic(figures);
     assert.ok(loaded <= 2 * rest, figures);

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -152,6 +153,42 @@ export async function startTestService(
       if (faults.length > 0) throw faults[0];
     },
   };
+}
+
+export interface ServiceProcess {
+  url: string;
+  stop: () => void;
+}
+
+/**
+ * The service as it runs for real, a process of its own over the database in `dataDir`
+ * (its `service.sqlite`), with its default settings: what a test's clients do in the test's
+ * process then takes none of the service's time.
+ */
+export async function spawnService(dataDir: string): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../src/main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service ended (${code})`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      const port = /running at http:\/\/localhost:(\d+)/.exec(chunk.toString())?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    });
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+/** Signs in to any service at `url` and returns the headers of the app's data requests. */
+export async function signInAt(url: string, username: string, password = PASSWORD) {
+  const answer = await fetch(`${url}/partner/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify({ username, password }),
+  });
+  const { authentication } = (await answer.json()) as { authentication: Headers };
+  return { ...authentication, version: '1' };
 }
 
 let passwordHash: Promise<string> | undefined;
