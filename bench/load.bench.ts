@@ -10,8 +10,7 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 const SERVICE_DIR = resolve(process.env.SERVICE_DIR ?? join(__dirname, '..', 'service', 'src'));
-const PORT = Number(process.env.LOAD_PORT ?? 4401);
-const URL = `http://127.0.0.1:${PORT}`;
+let URL = '';
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const HASHES = 10;
@@ -31,15 +30,20 @@ async function hashCost(): Promise<string> {
   return `one password check (scrypt N=${n} r=${r} p=${p}, ${(128 * Number(n) * Number(r)) / 2 ** 20} MiB): ${each.toFixed(1)} ms (mean of ${HASHES})`;
 }
 
+/** The service with the demo data, on a free port of this machine; resolves to its stop. */
 function startService(dataDir: string): Promise<() => void> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVICE_DIR, 'main.ts')], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolveStart, reject) => {
     child.once('exit', (code) => reject(new Error(`the service ended (${code})`)));
     child.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Service running')) resolveStart(() => child.kill('SIGTERM'));
+      const port = /running at http:\/\/localhost:(\d+)/.exec(chunk.toString())?.[1];
+      if (port) {
+        URL = `http://127.0.0.1:${port}`;
+        resolveStart(() => child.kill('SIGTERM'));
+      }
     });
   });
 }
