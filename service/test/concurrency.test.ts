@@ -364,16 +364,23 @@ describe("one client's burst of hashing beside another's sign-in", () => {
       // When each of the burst's hashed requests was answered: one hash apart, as its client's
       // hashes run one at a time.
       const hashedAt: number[] = [];
+      let refusedSoFar = 0;
+      let allRefused: () => void = () => undefined;
+      const refusals = new Promise<void>((resolve) => {
+        allRefused = resolve;
+      });
       const burst = Promise.all(
         Array.from({ length: 300 }, (_, i) =>
           send(i).then((answer) => {
             if (answer.status !== 429) hashedAt.push(performance.now());
+            else if (++refusedSoFar === refused) allRefused();
             return answer;
           }),
         ),
       );
-      // Let the burst arrive and its first hash start.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The whole burst has arrived and been counted, what the limits refuse refused at once:
+      // what is left of it is its queue of hashes, which the merchant's sign-in meets.
+      await refusals;
       const loaded = await timedSignIn('127.0.3.9');
       const merchantAnsweredAt = performance.now();
       const answers = await burst;
