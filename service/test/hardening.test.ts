@@ -111,6 +111,60 @@ describe('usernames with spaces around them', () => {
   });
 });
 
+describe('a database written before transactions were numbered', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'numbering-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("numbers each partner's and each customer's transactions in the order they were written", () => {
+    const file = join(dir, 'old.sqlite');
+    const db = openDatabase(file);
+    // Back to the schema before the numbering, with transactions of two partners and customers
+    // written in an interleaved order.
+    db.exec(`
+      INSERT INTO partners (id, username, password_hash, name, email, mobile_number, created_at)
+        VALUES (1, 'a', 'x', 'A', 'a@x', '1', 0), (2, 'b', 'x', 'B', 'b@x', '1', 0);
+      INSERT INTO customers (id, username, first_name, last_name, created_at)
+        VALUES (1, 'c1', 'C', '1', 0), (2, 'c2', 'C', '2', 0);
+      DROP INDEX transactions_by_partner_seq;
+      DROP INDEX transactions_by_customer_seq;
+      ALTER TABLE transactions DROP COLUMN partner_seq;
+      ALTER TABLE transactions DROP COLUMN customer_seq;
+      PRAGMA user_version = 2;
+    `);
+    const written: [partner: number, customer: number][] = [
+      [1, 1],
+      [2, 1],
+      [1, 2],
+      [1, 1],
+      [2, 2],
+      [1, 1],
+    ];
+    for (const [partner, customer] of written) {
+      db.prepare(
+        'INSERT INTO transactions (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp) VALUES (?, ?, 0, 100, 10, 0)',
+      ).run(partner, customer);
+    }
+    db.close();
+    const reopened = openDatabase(file);
+    try {
+      const rows = reopened
+        .prepare('SELECT partner_seq, customer_seq FROM transactions ORDER BY id')
+        .all()
+        .map((row) => Object.values(row as object));
+      assert.deepEqual(rows, [
+        [1, 1],
+        [1, 1],
+        [2, 1],
+        [3, 2],
+        [2, 1],
+        [4, 3],
+      ]);
+    } finally {
+      reopened.close();
+    }
+  });
+});
+
 describe('durable commits', () => {
   const dir = mkdtempSync(join(tmpdir(), 'durable-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
