@@ -54,6 +54,19 @@ describe('a database that cannot take the count of an attempt', () => {
           JSON.stringify(body),
         );
       }
+      const registration = await postFrom('127.0.0.9', service.url, '/partner/register', {
+        username: 'newcomer',
+        password: 'Register12',
+        name: 'New Shop',
+        email: 'new@example.com',
+        mobile_number: '0917',
+      });
+      assert.deepEqual(registration.json, {
+        error: {
+          code: 503,
+          message: 'We cannot take registrations right now. Please try again in a few minutes.',
+        },
+      });
     } finally {
       freeTheDisk();
     }

@@ -37,17 +37,19 @@ function codeRefusal(scope: 'address' | 'pair', retryAfterMs: number): Refusal {
 
 const CANNOT_COUNT =
   'We cannot check sign-ins and codes right now. Please try again in a few minutes.';
+const CANNOT_COUNT_REGISTRATION =
+  'We cannot take registrations right now. Please try again in a few minutes.';
 
 /**
  * A throttle's decision, which writes the attempt's count first. When that write fails (a full
  * disk) the attempt is refused: one that cannot be counted is never checked.
  */
-function counted<T>(decide: () => T): T {
+function counted<T>(decide: () => T, message = CANNOT_COUNT): T {
   try {
     return decide();
   } catch (error) {
     if (error instanceof Database.SqliteError) {
-      throw new Refusal(ErrorCode.unavailable, CANNOT_COUNT);
+      throw new Refusal(ErrorCode.unavailable, message);
     }
     throw error;
   }
@@ -145,7 +147,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
         (mobileNumber.trim() === '' ? 'Please enter your mobile number' : null);
       if (problem) throw new Refusal(ErrorCode.invalid, problem);
       const address = clientKey(request.ip);
-      const wait = counted(() => registrationThrottle.attempt(address));
+      const wait = counted(() => registrationThrottle.attempt(address), CANNOT_COUNT_REGISTRATION);
       if (wait !== null) {
         throw new Refusal(
           ErrorCode.tooManyAttempts,
