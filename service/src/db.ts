@@ -135,6 +135,24 @@ const MIGRATIONS: readonly string[] = [
   CREATE UNIQUE INDEX transactions_by_customer_seq
     ON transactions (partner_id, customer_id, customer_seq);
   `,
+  // 4: the same for the lists of customers: each wallet's place among its partner's, and each
+  // month's active customer's place in that month, so their pages are found by index too
+  `
+  ALTER TABLE wallets ADD COLUMN seq INTEGER;
+  UPDATE wallets SET seq = places.seq
+    FROM (SELECT id, row_number() OVER (PARTITION BY partner_id ORDER BY id) AS seq FROM wallets)
+      AS places
+    WHERE places.id = wallets.id;
+  CREATE UNIQUE INDEX wallets_by_partner_seq ON wallets (partner_id, seq);
+  ALTER TABLE monthly_customers ADD COLUMN seq INTEGER;
+  UPDATE monthly_customers SET seq = places.seq
+    FROM (
+      SELECT id, row_number() OVER (PARTITION BY partner_id, month ORDER BY id) AS seq
+      FROM monthly_customers
+    ) AS places
+    WHERE places.id = monthly_customers.id;
+  CREATE UNIQUE INDEX monthly_customers_by_seq ON monthly_customers (partner_id, month, seq);
+  `,
 ];
 
 /**

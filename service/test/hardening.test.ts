@@ -138,6 +138,10 @@ describe('a database written before transactions were numbered', () => {
         VALUES (1, 'a', 'x', 'A', 'a@x', '1', 0), (2, 'b', 'x', 'B', 'b@x', '1', 0);
       INSERT INTO customers (id, username, first_name, last_name, created_at)
         VALUES (1, 'c1', 'C', '1', 0), (2, 'c2', 'C', '2', 0);
+      DROP INDEX wallets_by_partner_seq;
+      ALTER TABLE wallets DROP COLUMN seq;
+      DROP INDEX monthly_customers_by_seq;
+      ALTER TABLE monthly_customers DROP COLUMN seq;
       DROP INDEX transactions_by_partner_seq;
       DROP INDEX transactions_by_customer_seq;
       ALTER TABLE transactions DROP COLUMN partner_seq;

@@ -145,11 +145,12 @@ export class Ledger {
         const delta = sign * transaction.pointsHundredths;
         this.checkTotals(transaction, delta);
         this.sql(
-          `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
-           VALUES (?, ?, ?)
+          `INSERT INTO wallets (partner_id, customer_id, points_hundredths, seq)
+           VALUES (?, ?, ?,
+             (SELECT coalesce(max(seq), 0) + 1 FROM wallets WHERE partner_id = ?))
            ON CONFLICT (partner_id, customer_id)
            DO UPDATE SET points_hundredths = points_hundredths + excluded.points_hundredths`,
-        ).run(transaction.partnerId, transaction.customerId, delta);
+        ).run(transaction.partnerId, transaction.customerId, delta, transaction.partnerId);
         const places = this.sql(
           `SELECT
            (SELECT coalesce(max(partner_seq), 0) + 1 FROM transactions
@@ -225,8 +226,11 @@ export class Ledger {
       rewarded ? transaction.pointsHundredths : 0,
     );
     this.sql(
-      'INSERT OR IGNORE INTO monthly_customers (partner_id, month, customer_id) VALUES (?, ?, ?)',
-    ).run(transaction.partnerId, month, transaction.customerId);
+      `INSERT OR IGNORE INTO monthly_customers (partner_id, month, customer_id, seq)
+         VALUES (?, ?, ?,
+           (SELECT coalesce(max(seq), 0) + 1 FROM monthly_customers
+              WHERE partner_id = ? AND month = ?))`,
+    ).run(transaction.partnerId, month, transaction.customerId, transaction.partnerId, month);
   }
 
   // The month figures depend on the time zone; when the service starts in
@@ -303,18 +307,20 @@ export class Ledger {
 
   /**
    * All wallets in the order they were opened, so a new customer's wallet
-   * joins at the end and paging by offset neither skips nor repeats.
+   * joins at the end and paging by offset neither skips nor repeats. Wallets
+   * are numbered 1, 2, 3... per partner and never removed: the page at an
+   * offset starts at number offset + 1, one step down an index.
    */
   wallets(partnerId: number, offset: number): WalletRow[] {
     return this.sql(
       `SELECT ${WALLET_COLUMNS}
          FROM wallets w JOIN customers c ON c.id = w.customer_id
-         WHERE w.partner_id = ?
-         ORDER BY w.id LIMIT ? OFFSET ?`,
-    ).all(partnerId, PAGE_OF_WALLETS, offset) as WalletRow[];
+         WHERE w.partner_id = ? AND w.seq > ?
+         ORDER BY w.seq LIMIT ?`,
+    ).all(partnerId, offset, PAGE_OF_WALLETS) as WalletRow[];
   }
 
-  /** This month's customers in the order they became active: same paging promise. */
+  /** This month's customers in the order they became active: same paging, same numbering. */
   activeWallets(partnerId: number, offset: number): WalletRow[] {
     return this.sql(
       `SELECT ${WALLET_COLUMNS}
@@ -322,9 +328,9 @@ export class Ledger {
          JOIN wallets w
            ON w.partner_id = m.partner_id AND w.customer_id = m.customer_id
          JOIN customers c ON c.id = m.customer_id
-         WHERE m.partner_id = ? AND m.month = ?
-         ORDER BY m.id LIMIT ? OFFSET ?`,
-    ).all(partnerId, monthKey(this.now(), this.timeZone), PAGE_OF_WALLETS, offset) as WalletRow[];
+         WHERE m.partner_id = ? AND m.month = ? AND m.seq > ?
+         ORDER BY m.seq LIMIT ?`,
+    ).all(partnerId, monthKey(this.now(), this.timeZone), offset, PAGE_OF_WALLETS) as WalletRow[];
   }
 
   /** A customer's wallet with this partner; null when there is none. */
