@@ -472,6 +472,23 @@ describe('deep pages of a long history', () => {
       ['/partner/customer/transactions?username=occasional&offset=10401', []],
       ['/partner/customer/transactions?username=occasional&offset=999999999', []],
     ];
+    const walletPages: [offset: number, usernames: string[]][] = [
+      [0, ['regular', 'occasional']],
+      [1, ['occasional']],
+      [2, []],
+      [999999999, []],
+    ];
+    for (const [offset, usernames] of walletPages) {
+      const answer = await fetch(`${url}/partner/customer/wallets?offset=${offset}`, {
+        headers: deep,
+      });
+      const { wallets } = (await answer.json()) as { wallets: { user: { username: string } }[] };
+      assert.deepEqual(
+        wallets.map((wallet) => wallet.user.username),
+        usernames,
+        `wallets at ${offset}`,
+      );
+    }
     for (const [path, expected] of cases) {
       const got = await amounts(path);
       const cents = expected.map((i) => 100 + i);
@@ -498,9 +515,15 @@ describe('deep pages of a long history', () => {
     const looper = new Worker(
       `const { parentPort, workerData } = require('node:worker_threads');
        let mode = 'pause';
+       let told = 'pause';
        parentPort.on('message', (next) => { mode = next; });
        (async () => {
          while (mode !== 'stop') {
+           // Each change of mode is answered once the request under way has been answered.
+           if (mode !== told) {
+             told = mode;
+             parentPort.postMessage(mode);
+           }
            if (mode === 'pause') {
              await new Promise((resolve) => setTimeout(resolve, 2));
              continue;
@@ -516,19 +539,22 @@ describe('deep pages of a long history', () => {
        })();`,
       { eval: true, workerData: { url, headers: deep } },
     );
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+    const tell = async (mode: 'pause' | 'loop' | 'stop') => {
+      const answered = once(looper, 'message');
+      looper.postMessage(mode);
+      await answered;
+    };
     const measure = async () => {
       const restSamples: number[] = [];
       const loadedSamples: number[] = [];
       for (let round = 0; round < 8; round++) {
-        looper.postMessage('pause');
-        await settle();
-        restSamples.push(...(await sample(40)));
-        looper.postMessage('loop');
-        await settle();
+        await tell('loop');
+        // Let the loop get going before sampling beside it.
+        await new Promise((resolve) => setTimeout(resolve, 20));
         loadedSamples.push(...(await sample(40)));
+        await tell('pause');
+        restSamples.push(...(await sample(40)));
       }
-      looper.postMessage('pause');
       return { rest: percentile(restSamples, 0.99), loaded: percentile(loadedSamples, 0.99) };
     };
     await sample(50);
@@ -541,8 +567,7 @@ describe('deep pages of a long history', () => {
       figures.push(`p99 ${loaded.toFixed(2)} ms beside the loop, ${rest.toFixed(2)} ms at rest`);
       met = loaded <= 2 * rest;
     }
-    looper.postMessage('stop');
-    await once(looper, 'message');
+    await tell('stop');
     await looper.terminate();
     t.diagnostic(figures.join('; '));
     assert.ok(met, figures.join('; '));

@@ -128,7 +128,7 @@ describe('a database written before transactions were numbered', () => {
   const dir = mkdtempSync(join(tmpdir(), 'numbering-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("numbers each partner's and each customer's transactions in the order they were written", () => {
+  it("numbers each list's transactions, wallets and active customers in the order they were written", () => {
     const file = join(dir, 'old.sqlite');
     const db = openDatabase(file);
     // Back to the schema before the numbering, with transactions of two partners and customers
@@ -161,9 +161,37 @@ describe('a database written before transactions were numbered', () => {
         'INSERT INTO transactions (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp) VALUES (?, ?, 0, 100, 10, 0)',
       ).run(partner, customer);
     }
+    for (const [partner, customer] of [
+      [1, 2],
+      [2, 1],
+      [1, 1],
+    ] as const) {
+      db.prepare('INSERT INTO wallets (partner_id, customer_id) VALUES (?, ?)').run(
+        partner,
+        customer,
+      );
+      db.prepare(
+        'INSERT INTO monthly_customers (partner_id, month, customer_id) VALUES (?, 202507, ?)',
+      ).run(partner, customer);
+    }
     db.close();
     const reopened = openDatabase(file);
     try {
+      for (const table of ['wallets', 'monthly_customers']) {
+        const places = reopened
+          .prepare(`SELECT partner_id, customer_id, seq FROM ${table} ORDER BY id`)
+          .all()
+          .map((row) => Object.values(row as object));
+        assert.deepEqual(
+          places,
+          [
+            [1, 2, 1],
+            [2, 1, 1],
+            [1, 1, 2],
+          ],
+          table,
+        );
+      }
       const rows = reopened
         .prepare('SELECT partner_seq, customer_seq FROM transactions ORDER BY id')
         .all()
