@@ -6,6 +6,9 @@ import { colors, fontSizes, lineHeights, textStyles } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
 
+/** A bar keeps its height: its title follows the system text size only so far, then ends in "…". */
+export const BAR_TEXT_MAX_MULTIPLIER = 1.3;
+
 export interface AppBarProps {
   title: string;
   /** The back control; absent on screens that stand alone. */
@@ -30,12 +33,17 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
                 hitSlop={8}
                 style={styles.iconButton}
               >
-                <AppText style={styles.backArrow}>{'\u2190'}</AppText>
+                {/* An icon drawn with a glyph: it keeps its size, as icons do. */}
+                <AppText allowFontScaling={false} style={styles.backArrow}>
+                  {'\u2190'}
+                </AppText>
               </Pressable>
             ) : null)}
         </View>
         <Heading
           numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={BAR_TEXT_MAX_MULTIPLIER}
           style={[styles.title, { textAlign: centerTitle ? 'center' : 'left' }]}
         >
           {title}
@@ -48,7 +56,7 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backArrow: { color: colors.white, fontSize: fontSizes.display, lineHeight: lineHeights.display },

@@ -6,10 +6,10 @@ import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { colors, fontSizes, spacing } from '../../theme';
-import { CustomerCard } from '../CustomerCard';
+import { CARD_PHOTO_SIZE, CustomerCard, RowFigure } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
-const AVATAR_SIZE = 44;
+const AVATAR_SIZE = CARD_PHOTO_SIZE;
 
 /** The relative-time text of a moment, seen from `now` (both in epoch milliseconds). */
 export function formatTimestamp(timestamp: number, now: number = Date.now()): string {
@@ -61,15 +61,25 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
           {formatTimestamp(transaction.timestamp)}
         </AppText>
       </View>
-      <AppText style={[styles.points, { color: reward ? colors.primary : colors.grey }]}>
+      <RowFigure
+        reserved={POINTS_MARGIN}
+        style={[styles.points, { color: reward ? colors.primary : colors.grey }]}
+      >
         {getPoints(transaction)}
-      </AppText>
+      </RowFigure>
     </CustomerCard>
   );
 }
 
+const POINTS_MARGIN = spacing.sm;
+
 const styles = StyleSheet.create({
-  details: { flex: 1, marginLeft: spacing.md, justifyContent: 'center' },
+  details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center' },
   time: { marginTop: spacing.xxs },
-  points: { fontSize: fontSizes.callout, fontWeight: 'bold', marginLeft: spacing.sm },
+  points: {
+    fontSize: fontSizes.callout,
+    fontWeight: 'bold',
+    marginLeft: POINTS_MARGIN,
+    textAlign: 'right',
+  },
 });

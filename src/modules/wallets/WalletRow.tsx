@@ -6,10 +6,10 @@ import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { fixed } from '../../libs/formatting';
 import type { ScreenContext } from '../../screens/ScreenState';
 import { colors, fontSizes, spacing, ZelmoColor } from '../../theme';
-import { CustomerCard } from '../CustomerCard';
+import { CARD_PHOTO_SIZE, CustomerCard, RowFigure } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
-const PHOTO_SIZE = 44;
+const PHOTO_SIZE = CARD_PHOTO_SIZE;
 
 export function getPhoto(user: User) {
   return <CustomerPhoto user={user} size={PHOTO_SIZE} iconSize={26} placeholder="default-photo" />;
@@ -27,7 +27,9 @@ export function getPoints(wallet: Wallet) {
   return (
     <View style={styles.pointsBox}>
       <View style={styles.rule} />
-      <AppText style={styles.points}>{fixed(wallet.points, 2)}</AppText>
+      <RowFigure reserved={POINTS_RESERVED} style={styles.points}>
+        {fixed(wallet.points, 2)}
+      </RowFigure>
     </View>
   );
 }
@@ -43,10 +45,19 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
   );
 }
 
+const RULE_WIDTH = 1;
+/** Beside the balance in its share of the row: the box's margin and the rule with its own. */
+const POINTS_RESERVED = spacing.sm + RULE_WIDTH + spacing.md;
+
 const styles = StyleSheet.create({
-  name: { flex: 1, marginLeft: spacing.md },
+  name: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
-  rule: { width: 1, height: 24, backgroundColor: ZelmoColor.grayBorder, marginRight: spacing.md },
+  rule: {
+    width: RULE_WIDTH,
+    height: 24,
+    backgroundColor: ZelmoColor.grayBorder,
+    marginRight: spacing.md,
+  },
   points: {
     minWidth: 64,
     textAlign: 'right',
