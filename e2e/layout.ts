@@ -11,7 +11,7 @@ import type { Page } from '@playwright/test';
  * dialog, is left out), scrolled into view or not.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((debug) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const slack = 1;
     const faults: string[] = [];
@@ -100,13 +100,20 @@ export async function layoutFaults(page: Page): Promise<string[]> {
      * What of `lines` the boxes that clip, from `from` outwards, let show; up to the list the text
      * scrolls in, which shows what is scrolled into view.
      */
-    const clipped = (lines: Box[], from: Element | null, upTo?: Element | null): Box[] => {
+    const clipped = (
+      lines: Box[],
+      from: Element | null,
+      { upTo, byList = false }: { upTo?: Element | null; byList?: boolean } = {},
+    ): Box[] => {
       let visible = lines;
       for (let at = from; at && at !== document.body && at !== upTo; at = at.parentElement) {
-        if (scrolls(style(at))) break;
-        if (!clips(style(at))) continue;
+        const css = style(at);
+        const list = scrolls(css);
+        if (list && !byList) break;
+        if (!list && !clips(css)) continue;
         const frame = boxOf(at.getBoundingClientRect());
         visible = visible.map((line) => clip(line, frame)).filter((line) => line !== null);
+        if (list) break;
       }
       return visible;
     };
@@ -119,34 +126,38 @@ export async function layoutFaults(page: Page): Promise<string[]> {
      * Seen: some part of it lies in the window and under no surface drawn over it (a barrier, a
      * bar, a panel); texts hide nothing, they overlap.
      */
-    const seen = (element: Element, parts: Box[]) =>
-      parts.some((l) => {
-        const x = (l.left + l.right) / 2;
-        const y = (l.top + l.bottom) / 2;
-        if (y < 0 || y > screenHeight) return false;
-        const stack = document.elementsFromPoint(x, y);
-        const at = stack.findIndex((hit) => hit === element || element.contains(hit));
-        if (at === -1) {
-          // What lets touches through is not hit itself: it is seen when what is on top there
-          // belongs to the surface it is drawn on.
-          let surface = element.parentElement;
-          while (surface && !painted(surface)) surface = surface.parentElement;
-          const top = stack[0];
-          return top !== undefined && (top.contains(element) || (surface?.contains(top) ?? false));
-        }
-        return !stack
-          .slice(0, at)
-          .some((hit) => !hit.contains(element) && !texts.includes(hit) && painted(hit));
-      });
+    const seenPart = (element: Element, l: Box) => {
+      const x = (l.left + l.right) / 2;
+      const y = (l.top + l.bottom) / 2;
+      if (y < 0 || y > screenHeight) return false;
+      const stack = document.elementsFromPoint(x, y);
+      const at = stack.findIndex((hit) => hit === element || element.contains(hit));
+      if (at === -1) {
+        // What lets touches through is not hit itself: it is seen when what is on top there
+        // belongs to the surface it is drawn on.
+        let surface = element.parentElement;
+        while (surface && !painted(surface)) surface = surface.parentElement;
+        const top = stack[0];
+        return top !== undefined && (top.contains(element) || (surface?.contains(top) ?? false));
+      }
+      return !stack
+        .slice(0, at)
+        .some((hit) => !hit.contains(element) && !texts.includes(hit) && painted(hit));
+    };
+    const seen = (element: Element, parts: Box[]) => parts.some((l) => seenPart(element, l));
     const drawn = texts
       .map((element) => {
         const raw = rawLines(element);
-        const own = clipped(raw, element, element.parentElement);
-        return { element, own, lines: clipped(own, element.parentElement) };
+        const own = clipped(raw, element, { upTo: element.parentElement });
+        // Cut, or scrolled out of the list's sight: only what the list shows counts.
+        const kept = clipped(own, element.parentElement);
+        const inList = clipped(own, element.parentElement, { byList: true });
+        const inSight = inList.filter((line) => seenPart(element, line));
+        return { element, own, kept, lines: inSight };
       })
-      .filter(({ element, lines }) => seen(element, lines));
+      .filter(({ lines }) => lines.length > 0);
 
-    for (const { element, own, lines } of drawn) {
+    for (const { element, own, kept, lines } of drawn) {
       const css = style(element);
       // Cut: more letters than the box shows. Only an ellipsis tells the reader so.
       if (!(element instanceof HTMLInputElement) && !(element instanceof HTMLTextAreaElement)) {
@@ -158,8 +169,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         }
       }
       // A box around the text that clips it cuts it with no ellipsis of its own.
-      if (area(lines) < area(own) - slack * 8) {
-        faults.push(`${name(element)} is cut by a box around it`);
+      if (area(kept) < area(own) - slack * 8) {
+        faults.push(
+          `${name(element)} is cut by a box around it` +
+            (debug ? JSON.stringify({ own, kept }) : ''),
+        );
       }
       for (const line of lines) {
         if (line.left < -slack || line.right > screenWidth + slack) {
@@ -214,5 +228,5 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  });
+  }, Boolean(process.env.LAYOUT_DEBUG));
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -94,24 +94,19 @@ function extreme(answer: unknown, data: Extremes): unknown {
   return out;
 }
 
-const test = base.extend<{ partner: { username: string; customer: string } }>({
-  partner: async ({}, use) => {
-    const username = uniqueName('sizes');
-    const customer = uniqueName('sizecust');
-    staff('add-partner', username, 'Sizes1234', 'Sizes');
-    staff('onboard', username);
-    staff('set-challenge', username, '50');
-    staff('add-customer', customer, 'Reina', 'Santos');
-    const headers = await sessionHeaders(username, 'Sizes1234');
-    await servicePost('/conversion', headers, { amount_per_point: 10.0 });
-    await servicePost('/wallet/reward', headers, {
-      username: customer,
-      amount: 100.0,
-      points: 10.0,
-    });
-    await use({ username, customer });
-  },
-});
+/** A partner of these tests' own, active, with a customer, a rate and one reward to show. */
+async function newPartner(): Promise<{ username: string; customer: string }> {
+  const username = uniqueName('sizes');
+  const customer = uniqueName('sizecust');
+  staff('add-partner', username, 'Sizes1234', 'Sizes');
+  staff('onboard', username);
+  staff('set-challenge', username, '50');
+  staff('add-customer', customer, 'Reina', 'Santos');
+  const headers = await sessionHeaders(username, 'Sizes1234');
+  await servicePost('/conversion', headers, { amount_per_point: 10.0 });
+  await servicePost('/wallet/reward', headers, { username: customer, amount: 100.0, points: 10.0 });
+  return { username, customer };
+}
 
 /** The service's answers, seen through the data of the case at hand. */
 class Answers {
@@ -174,9 +169,7 @@ const noPopup = (page: Page) =>
 
 /** The layout faults of the screen on top, once it has come to rest, under `where`. */
 async function look(page: Page, faults: string[], where: string, shot?: string) {
-  console.log('look', where, new Date().toISOString());
   await test.step(where, () => lookNow(page, faults, where, shot));
-  console.log('done', where, new Date().toISOString());
 }
 
 async function lookNow(page: Page, faults: string[], where: string, shot?: string) {
@@ -206,7 +199,42 @@ async function lookNow(page: Page, faults: string[], where: string, shot?: strin
     mkdirSync(join(shots, 'all'), { recursive: true });
     await page.screenshot({ path: join(shots, name) });
   }
-  for (const fault of await layoutFaults(page)) faults.push(`${where}: ${fault}`);
+  const found = new Set(await layoutFaults(page));
+  // A small phone shows a long page a part at a time: every part of it is looked at.
+  for (let step = 0; step < 6 && (await scrollOn(page)); step += 1) {
+    for (const fault of await layoutFaults(page)) found.add(fault);
+  }
+  await scrollOn(page, 'top');
+  for (const fault of found) faults.push(`${where}: ${fault}`);
+}
+
+/**
+ * Scrolls the page on top's longest list on by most of its height (or back to its top); false
+ * when it was at its end already.
+ */
+async function scrollOn(page: Page, to: 'next' | 'top' = 'next'): Promise<boolean> {
+  const moved = await page.evaluate((to) => {
+    const pages = [...document.querySelectorAll('main[data-testid]')].filter(
+      (main) => main.checkVisibility() && !main.closest('[aria-hidden="true"]'),
+    );
+    const lists = [...(pages.at(-1)?.querySelectorAll('*') ?? [])].filter((element) => {
+      const css = getComputedStyle(element);
+      return (
+        ['auto', 'scroll'].includes(css.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1
+      );
+    });
+    const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!list) return false;
+    const before = list.scrollTop;
+    list.scrollTop = to === 'top' ? 0 : before + list.clientHeight * 0.8;
+    return list.scrollTop !== before;
+  }, to);
+  if (moved)
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  return moved;
 }
 
 async function forms(page: Page, faults: string[]) {
@@ -240,15 +268,37 @@ async function dashboard(page: Page) {
   await noPopup(page);
 }
 
+/** Waits for what `locator` finds to stop moving: a panel slid in, a page come to rest. */
+async function settled(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 async function typeAmount(page: Page, keys: string) {
   await page.getByLabel('Amount', { exact: true }).click();
   await page.keyboard.type(keys);
 }
 
 test.describe('every screen holds at real sizes', () => {
+  // One partner for every cell: each adds one largest reward, and nine stay inside the limits.
+  let partner: { username: string; customer: string };
+  test.beforeAll(async () => {
+    partner = await newPartner();
+  });
+
   for (const size of WIDTHS) {
     for (const scale of TEXT_SIZES) {
-      test(`${size.width} pt wide at text size ${scale}`, async ({ browser, partner }) => {
+      test(`${size.width} pt wide at text size ${scale}`, async ({ browser }) => {
         test.setTimeout(180_000);
         const context = await browser.newContext({ viewport: size, hasTouch: true });
         await context.addInitScript((value) => {
@@ -270,7 +320,7 @@ test.describe('every screen holds at real sizes', () => {
         await dashboard(page);
         await look(page, faults, 'dashboard, largest', shot('dashboard'));
         await button(page, 'Open menu').click();
-        await expect(page.getByText('Log-out')).toBeVisible();
+        await settled(page.getByText('Log-out'));
         await look(page, faults, 'drawer');
         // The barrier beside the panel closes it.
         await page.mouse.click(size.width - 8, size.height / 2);

@@ -417,7 +417,7 @@ const styles = StyleSheet.create({
   challengeIcon: { width: 36, height: 36, marginLeft: spacing.sm },
   track: {
     alignSelf: 'stretch',
-    height: 24,
+    minHeight: 24,
     borderRadius: radii.lg,
     backgroundColor: ZelmoColor.grayBorder,
     overflow: 'hidden',
@@ -432,11 +432,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.primary,
   },
-  barTextBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // In the bar's flow, so that a large system text size makes the bar taller, not the text cut.
+  barTextBox: { alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.xxs },
   barText: {
     color: colors.white,
     fontSize: fontSizes.caption,
     fontWeight: '600',
+    textAlign: 'center',
     // White on the pale track of a barely filled bar stays readable with a soft shadow.
     textShadowColor: colors.textShadow,
     textShadowRadius: 2,

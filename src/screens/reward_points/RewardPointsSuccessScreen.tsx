@@ -124,6 +124,11 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   title: { marginTop: spacing.xl },
-  message: { textAlign: 'center', marginTop: spacing.md, lineHeight: lineHeights.subtitle },
+  message: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginTop: spacing.md,
+    lineHeight: lineHeights.subtitle,
+  },
   button: { alignSelf: 'stretch', marginTop: 28 },
 });
