@@ -201,7 +201,8 @@ async function lookNow(page: Page, faults: string[], where: string, shot?: strin
   }
   const found = new Set(await layoutFaults(page));
   // A small phone shows a long page a part at a time: every part of it is looked at.
-  for (let step = 0; step < 6 && (await scrollOn(page)); step += 1) {
+  for (let step = 1; step <= 6 && (await scrollOn(page)); step += 1) {
+    if (name) await page.screenshot({ path: join(shots, name.replace(/\.png$/, `-${step}.png`)) });
     for (const fault of await layoutFaults(page)) found.add(fault);
   }
   await scrollOn(page, 'top');

@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, lineHeights, textStyles } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
 
-/** A bar keeps its height: its title follows the system text size only so far, then ends in "…". */
+/** A bar keeps its height: its texts follow the system text size only so far. */
 export const BAR_TEXT_MAX_MULTIPLIER = 1.3;
+
+/** A text in a bar: grown with the system text size up to the bar's cap, cut with "…" past its lines. */
+export function barText(numberOfLines = 1): TextProps {
+  return { numberOfLines, ellipsizeMode: 'tail', maxFontSizeMultiplier: BAR_TEXT_MAX_MULTIPLIER };
+}
 
 export interface AppBarProps {
   title: string;
@@ -41,9 +46,7 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
             ) : null)}
         </View>
         <Heading
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          maxFontSizeMultiplier={BAR_TEXT_MAX_MULTIPLIER}
+          {...barText()}
           style={[styles.title, { textAlign: centerTitle ? 'center' : 'left' }]}
         >
           {title}

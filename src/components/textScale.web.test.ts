@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-type TextScale = typeof import('./textScale.web');
+import type * as TextScaleModule from './textScale.web';
+
+type TextScale = typeof TextScaleModule;
 
 /** The browser's text scale as a page loads it, with the tests' setting `value` (none: unset). */
 function loadWith(value: unknown): TextScale {

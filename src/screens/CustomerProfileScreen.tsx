@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar, BAR_TEXT_MAX_MULTIPLIER } from '../components/AppBar';
+import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { RefreshableList } from '../components/RefreshableList';
 import {
@@ -109,7 +109,7 @@ function RewardButton({ state }: { state: CustomerProfileScreenState }) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <AppText maxFontSizeMultiplier={BAR_TEXT_MAX_MULTIPLIER} style={styles.rewardText}>
+        <AppText {...barText()} style={styles.rewardText}>
           Reward Points
         </AppText>
       </View>

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
-import { AppBar, BAR_TEXT_MAX_MULTIPLIER } from '../components/AppBar';
+import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
@@ -157,12 +157,7 @@ function createBottomNavigationButton(
       style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
     >
       <Image source={image} style={styles.bottomIcon} resizeMode="contain" />
-      <AppText
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        maxFontSizeMultiplier={BAR_TEXT_MAX_MULTIPLIER}
-        style={styles.bottomLabel}
-      >
+      <AppText {...barText(2)} style={styles.bottomLabel}>
         {label}
       </AppText>
     </Pressable>

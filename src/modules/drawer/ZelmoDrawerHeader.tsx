@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BAR_TEXT_MAX_MULTIPLIER } from '../../components/AppBar';
+import { barText } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { Heading } from '../../components/Heading';
 import { colors, spacing } from '../../theme';
@@ -13,14 +13,7 @@ export function ZelmoDrawerHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 28 }]}>
-      <Heading
-        level={2}
-        variant="display"
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        maxFontSizeMultiplier={BAR_TEXT_MAX_MULTIPLIER}
-        style={styles.title}
-      >
+      <Heading level={2} variant="display" {...barText()} style={styles.title}>
         {BRAND_TITLE}
       </Heading>
       <AppText style={styles.slogan}>{'Earn Points From Your\nFavorite Merchants'}</AppText>
