@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { figureShare, FitText, useColumnWidth } from '../components/FitText';
-
+import {
+  figureShare,
+  FitText,
+  textWidth,
+  useColumnWidth,
+  useFontMultiplier,
+} from '../components/FitText';
 import { fullName, type User } from '../endpoints/user/User';
 import { Screens } from '../screens';
 import type { ScreenContext } from '../screens/ScreenState';
@@ -39,23 +44,40 @@ const PHOTO_ROOM = CARD_PHOTO_SIZE + spacing.md;
 const ROW_FIGURE_MAX_MULTIPLIER = 1.5;
 const ROW_FIGURE_MIN_SIZE = 12;
 
+/** Where a row's figure goes, and the room it has there. */
+export interface RowFigureLayout {
+  /** Under the name, the row's width after the photo, when it does not fit beside the name. */
+  readonly below: boolean;
+  readonly width: number;
+}
+
 /**
- * The figure at a card's end: it shrinks, then takes a second line, before it would crowd the
- * name out; `reserved` is what stands beside it in its share of the row (a rule, its margins).
+ * Beside the name while the figure fits its share of the row on one line at the smallest size it
+ * shrinks to; `reserved` is what stands beside it there (a rule, its margins). Else under the
+ * name, where the row is wider.
  */
+export function useRowFigureLayout(text: string, reserved = 0): RowFigureLayout {
+  const inside = useColumnWidth() - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
+  const beside = figureShare(inside) - reserved;
+  const multiplier = useFontMultiplier(ROW_FIGURE_MAX_MULTIPLIER);
+  return textWidth(text, ROW_FIGURE_MIN_SIZE * multiplier) <= beside
+    ? { below: false, width: beside }
+    : { below: true, width: inside };
+}
+
+/** The figure of a row: it shrinks to its room, then takes a second line, then ends in "…". */
 export function RowFigure({
   children,
   style,
-  reserved = 0,
+  layout,
 }: {
   children: string;
   style: StyleProp<TextStyle>;
-  reserved?: number;
+  layout: RowFigureLayout;
 }) {
-  const inside = useColumnWidth() - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
   return (
     <FitText
-      width={figureShare(inside) - reserved}
+      width={layout.width}
       minimumFontSize={ROW_FIGURE_MIN_SIZE}
       maxFontSizeMultiplier={ROW_FIGURE_MAX_MULTIPLIER}
       numberOfLines={2}

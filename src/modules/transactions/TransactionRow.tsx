@@ -6,7 +6,7 @@ import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { colors, fontSizes, spacing } from '../../theme';
-import { CARD_PHOTO_SIZE, CustomerCard, RowFigure } from '../CustomerCard';
+import { CARD_PHOTO_SIZE, CustomerCard, RowFigure, useRowFigureLayout } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
 const AVATAR_SIZE = CARD_PHOTO_SIZE;
@@ -45,6 +45,20 @@ export function getPoints(transaction: Transaction): string {
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const reward = transaction.type === TransactionType.rewardPoints;
   const name = fullName(transaction.user);
+  const text = getPoints(transaction);
+  const layout = useRowFigureLayout(text, POINTS_MARGIN);
+  const points = (
+    <RowFigure
+      layout={layout}
+      style={[
+        styles.points,
+        layout.below && styles.pointsBelow,
+        { color: reward ? colors.primary : colors.grey },
+      ]}
+    >
+      {text}
+    </RowFigure>
+  );
   return (
     <CustomerCard user={transaction.user}>
       <CustomerPhoto
@@ -60,13 +74,9 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
         <AppText variant="caption" style={styles.time}>
           {formatTimestamp(transaction.timestamp)}
         </AppText>
+        {layout.below ? points : null}
       </View>
-      <RowFigure
-        reserved={POINTS_MARGIN}
-        style={[styles.points, { color: reward ? colors.primary : colors.grey }]}
-      >
-        {getPoints(transaction)}
-      </RowFigure>
+      {layout.below ? null : points}
     </CustomerCard>
   );
 }
@@ -82,4 +92,5 @@ const styles = StyleSheet.create({
     marginLeft: POINTS_MARGIN,
     textAlign: 'right',
   },
+  pointsBelow: { marginLeft: 0, marginTop: spacing.xxs, alignSelf: 'flex-end' },
 });
