@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, lineHeights, textStyles } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
+
+/** A bar keeps its height: its texts follow the system text size only so far. */
+export const BAR_TEXT_MAX_MULTIPLIER = 1.3;
+
+/** A text in a bar: grown with the system text size up to the bar's cap, cut with "…" past its lines. */
+export function barText(numberOfLines = 1): TextProps {
+  return { numberOfLines, ellipsizeMode: 'tail', maxFontSizeMultiplier: BAR_TEXT_MAX_MULTIPLIER };
+}
 
 export interface AppBarProps {
   title: string;
@@ -30,12 +38,15 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
                 hitSlop={8}
                 style={styles.iconButton}
               >
-                <AppText style={styles.backArrow}>{'\u2190'}</AppText>
+                {/* An icon drawn with a glyph: it keeps its size, as icons do. */}
+                <AppText allowFontScaling={false} style={styles.backArrow}>
+                  {'\u2190'}
+                </AppText>
               </Pressable>
             ) : null)}
         </View>
         <Heading
-          numberOfLines={1}
+          {...barText()}
           style={[styles.title, { textAlign: centerTitle ? 'center' : 'left' }]}
         >
           {title}
@@ -48,7 +59,7 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backArrow: { color: colors.white, fontSize: fontSizes.display, lineHeight: lineHeights.display },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFor, textStyles, type TextVariant } from '../theme';
+import { drawnTextStyle } from './textScale';
 
 export interface AppTextProps extends TextProps {
   /** One of the app's recurring text styles; `style` is laid over it. */
@@ -13,7 +14,10 @@ export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
   return (
     <Text
       {...props}
-      style={[flat, { fontFamily: fontFor(flat.fontWeight), fontWeight: undefined }]}
+      style={[
+        drawnTextStyle(flat, props),
+        { fontFamily: fontFor(flat.fontWeight), fontWeight: undefined },
+      ]}
     />
   );
 }

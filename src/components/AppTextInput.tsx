@@ -10,6 +10,7 @@ import {
 
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { AppText } from './AppText';
+import { drawnTextStyle } from './textScale';
 
 export interface AppTextInputProps extends TextInputProps {
   label?: string;
@@ -45,7 +46,10 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
           accessibilityLabel={label ?? props.placeholder}
           placeholderTextColor={colors.grey}
           editable={editable}
-          style={[styles.input, !editable && { color: colors.grey }, style]}
+          style={drawnTextStyle(
+            StyleSheet.flatten([styles.input, !editable && { color: colors.grey }, style]),
+            props,
+          )}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);

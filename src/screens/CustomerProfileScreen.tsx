@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../components/AppBar';
+import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { RefreshableList } from '../components/RefreshableList';
 import {
@@ -109,7 +109,9 @@ function RewardButton({ state }: { state: CustomerProfileScreenState }) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <AppText style={styles.rewardText}>Reward Points</AppText>
+        <AppText {...barText()} style={styles.rewardText}>
+          Reward Points
+        </AppText>
       </View>
     </Pressable>
   );
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
   rewardBar: { backgroundColor: colors.primary },
   rewardPressed: { opacity: 0.85 },
   rewardRow: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

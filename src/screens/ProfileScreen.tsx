@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
-import { AppBar } from '../components/AppBar';
+import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
@@ -157,7 +157,9 @@ function createBottomNavigationButton(
       style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
     >
       <Image source={image} style={styles.bottomIcon} resizeMode="contain" />
-      <AppText style={styles.bottomLabel}>{label}</AppText>
+      <AppText {...barText(2)} style={styles.bottomLabel}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -229,12 +231,19 @@ const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row', backgroundColor: colors.primary },
   bottomButton: {
     flex: 1,
+    minWidth: 0,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: spacing.sm,
   },
   pressed: { opacity: 0.8 },
   bottomIcon: { width: 24, height: 24 },
-  bottomLabel: { color: colors.white, fontSize: fontSizes.caption, marginTop: spacing.xs },
+  bottomLabel: {
+    color: colors.white,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
   listEnd: { height: spacing.md },
 });

@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.lg },
   pressed: { backgroundColor: colors.pressed },
   icon: { width: 24, height: 24 },
-  title: { marginLeft: spacing.xxl },
+  title: { flex: 1, minWidth: 0, marginLeft: spacing.xxl, paddingVertical: spacing.xs },
 });

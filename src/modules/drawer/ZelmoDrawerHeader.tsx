@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { barText } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { Heading } from '../../components/Heading';
 import { colors, spacing } from '../../theme';
@@ -12,7 +13,7 @@ export function ZelmoDrawerHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 28 }]}>
-      <Heading level={2} variant="display" style={styles.title}>
+      <Heading level={2} variant="display" {...barText()} style={styles.title}>
         {BRAND_TITLE}
       </Heading>
       <AppText style={styles.slogan}>{'Earn Points From Your\nFavorite Merchants'}</AppText>

@@ -4,6 +4,7 @@ import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from '
 import { Account } from '../../account';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
+import { FitText, textWidth, useColumnWidth, useFontMultiplier } from '../../components/FitText';
 import type { MonthlyReport } from '../../endpoints/monthly_report/MonthlyReport';
 import { fixed, groupThousands } from '../../libs/formatting';
 import { ZelmoDialog } from '../../libs/ZelmoDialog';
@@ -85,7 +86,9 @@ function getProfileDetails(props: ProfileHeaderProps) {
       <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
         {Account.instance.getName() ?? ''}
       </AppText>
-      <AppText style={styles.username}>{`@${username}`}</AppText>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.username}>
+        {`@${username}`}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Shows all your customers"
@@ -118,18 +121,78 @@ export function figureName(value: string, label: string): string | undefined {
   return Platform.OS === 'web' ? undefined : `${value} ${label}`;
 }
 
-function createButton(value: string, label: string, onTap: () => void) {
+/** The month's figures are large already: they follow the system text size only so far. */
+const FIGURE_MAX_MULTIPLIER = 1.3;
+const FIGURE_MIN_SIZE = 16;
+/** Each figure's room on either side, in points. */
+const FIGURE_INSET = spacing.xs;
+
+interface FigureLayout {
+  /** Side by side, or one under the other when they do not fit side by side. */
+  readonly stacked: boolean;
+  /** The room a figure's value has. */
+  readonly width: number;
+}
+
+const longestWord = (text: string) =>
+  text.split(' ').reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+
+/**
+ * Side by side while every value fits its third of the band at the smallest size it shrinks to,
+ * and each word of its label fits too; one under the other, each the band's width, otherwise.
+ */
+function useFigureLayout(figures: readonly (readonly [string, string])[]): FigureLayout {
+  const band = useColumnWidth();
+  const valueMultiplier = useFontMultiplier(FIGURE_MAX_MULTIPLIER);
+  const labelMultiplier = useFontMultiplier();
+  const third = (band - 2 * RULE_WIDTH) / 3 - 2 * FIGURE_INSET;
+  const fits = figures.every(
+    ([value, label]) =>
+      textWidth(value, FIGURE_MIN_SIZE * valueMultiplier) <= third &&
+      textWidth(longestWord(label), fontSizes.caption * labelMultiplier) <= third,
+  );
+  return fits ? { stacked: false, width: third } : { stacked: true, width: band - 2 * spacing.lg };
+}
+
+function createButton(value: string, label: string, onTap: () => void, layout: FigureLayout) {
   return (
     <Pressable
+      key={label}
       accessibilityRole="button"
       accessibilityLabel={figureName(value, label)}
       onPress={onTap}
       android_ripple={{ color: colors.rippleOnPrimary }}
-      style={styles.figure}
+      style={layout.stacked ? styles.stackedFigure : styles.figure}
     >
-      <AppText style={styles.figureValue}>{value}</AppText>
+      <FitText
+        width={layout.width}
+        minimumFontSize={FIGURE_MIN_SIZE}
+        maxFontSizeMultiplier={FIGURE_MAX_MULTIPLIER}
+        style={styles.figureValue}
+      >
+        {value}
+      </FitText>
       <AppText style={styles.figureLabel}>{label}</AppText>
     </Pressable>
+  );
+}
+
+function Figures({
+  figures,
+}: {
+  figures: readonly (readonly [value: string, label: string, onTap: () => void])[];
+}) {
+  const layout = useFigureLayout(figures.map(([value, label]) => [value, label] as const));
+  const rule = (key: string) => (
+    <View key={key} style={layout.stacked ? styles.stackedRule : styles.rule} />
+  );
+  const buttons = figures.map(([value, label, onTap]) => createButton(value, label, onTap, layout));
+  return (
+    <View style={layout.stacked ? styles.stackedFigures : styles.figures}>
+      {buttons.flatMap((button, index) =>
+        index === 0 ? [button] : [rule(`rule${index}`), button],
+      )}
+    </View>
   );
 }
 
@@ -148,13 +211,13 @@ function getProgressThisMonth(props: ProfileHeaderProps) {
   return (
     <View style={styles.progressBand}>
       <AppText style={styles.progressCaption}>Progress This Month:</AppText>
-      <View style={styles.figures}>
-        {createButton(formatNumber(active, false, 'integer'), 'Active Customers', onActive)}
-        <View style={styles.rule} />
-        {createButton(formatNumber(sales, true), 'Total Sales', nothing)}
-        <View style={styles.rule} />
-        {createButton(formatNumber(points, false), 'Points Rewarded', nothing)}
-      </View>
+      <Figures
+        figures={[
+          [formatNumber(active, false, 'integer'), 'Active Customers', onActive],
+          [formatNumber(sales, true), 'Total Sales', nothing],
+          [formatNumber(points, false), 'Points Rewarded', nothing],
+        ]}
+      />
     </View>
   );
 }
@@ -272,6 +335,8 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   );
 }
 
+const RULE_WIDTH = 1;
+
 const styles = StyleSheet.create({
   headerBand: {
     backgroundColor: colors.primary,
@@ -296,10 +361,33 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
   },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  figure: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
+  figure: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: FIGURE_INSET,
+  },
+  stackedFigures: { alignItems: 'stretch', marginTop: spacing.xs },
+  stackedFigure: {
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    marginHorizontal: spacing.lg,
+  },
   figureValue: { color: colors.white, fontSize: fontSizes.heading, fontWeight: '600' },
-  figureLabel: { color: colors.white, fontSize: fontSizes.caption, marginTop: spacing.xxs },
-  rule: { width: 1, height: 32, backgroundColor: colors.white },
+  figureLabel: {
+    color: colors.white,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+  },
+  rule: { width: RULE_WIDTH, height: 32, backgroundColor: colors.white },
+  stackedRule: {
+    alignSelf: 'center',
+    width: 32,
+    height: RULE_WIDTH,
+    backgroundColor: colors.white,
+  },
   pendingCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -329,7 +417,7 @@ const styles = StyleSheet.create({
   challengeIcon: { width: 36, height: 36, marginLeft: spacing.sm },
   track: {
     alignSelf: 'stretch',
-    height: 24,
+    minHeight: 24,
     borderRadius: radii.lg,
     backgroundColor: ZelmoColor.grayBorder,
     overflow: 'hidden',
@@ -344,11 +432,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.primary,
   },
-  barTextBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // In the bar's flow, so that a large system text size makes the bar taller, not the text cut.
+  barTextBox: { alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.xxs },
   barText: {
     color: colors.white,
     fontSize: fontSizes.caption,
     fontWeight: '600',
+    textAlign: 'center',
     // White on the pale track of a barely filled bar stays readable with a soft shadow.
     textShadowColor: colors.textShadow,
     textShadowRadius: 2,

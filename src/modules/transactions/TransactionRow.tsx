@@ -6,10 +6,10 @@ import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { colors, fontSizes, spacing } from '../../theme';
-import { CustomerCard } from '../CustomerCard';
+import { CARD_PHOTO_SIZE, CustomerCard, RowFigure, useRowFigureLayout } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
-const AVATAR_SIZE = 44;
+const AVATAR_SIZE = CARD_PHOTO_SIZE;
 
 /** The relative-time text of a moment, seen from `now` (both in epoch milliseconds). */
 export function formatTimestamp(timestamp: number, now: number = Date.now()): string {
@@ -45,6 +45,20 @@ export function getPoints(transaction: Transaction): string {
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const reward = transaction.type === TransactionType.rewardPoints;
   const name = fullName(transaction.user);
+  const text = getPoints(transaction);
+  const layout = useRowFigureLayout(text, POINTS_MARGIN);
+  const points = (
+    <RowFigure
+      layout={layout}
+      style={[
+        styles.points,
+        layout.below && styles.pointsBelow,
+        { color: reward ? colors.primary : colors.grey },
+      ]}
+    >
+      {text}
+    </RowFigure>
+  );
   return (
     <CustomerCard user={transaction.user}>
       <CustomerPhoto
@@ -60,16 +74,23 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
         <AppText variant="caption" style={styles.time}>
           {formatTimestamp(transaction.timestamp)}
         </AppText>
+        {layout.below ? points : null}
       </View>
-      <AppText style={[styles.points, { color: reward ? colors.primary : colors.grey }]}>
-        {getPoints(transaction)}
-      </AppText>
+      {layout.below ? null : points}
     </CustomerCard>
   );
 }
 
+const POINTS_MARGIN = spacing.sm;
+
 const styles = StyleSheet.create({
-  details: { flex: 1, marginLeft: spacing.md, justifyContent: 'center' },
+  details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center' },
   time: { marginTop: spacing.xxs },
-  points: { fontSize: fontSizes.callout, fontWeight: 'bold', marginLeft: spacing.sm },
+  points: {
+    fontSize: fontSizes.callout,
+    fontWeight: 'bold',
+    marginLeft: POINTS_MARGIN,
+    textAlign: 'right',
+  },
+  pointsBelow: { marginLeft: 0, marginTop: spacing.xxs, alignSelf: 'flex-end' },
 });

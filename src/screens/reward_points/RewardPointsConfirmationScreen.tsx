@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import { textWidth, useFontMultiplier } from '../../components/FitText';
 import { Button } from '../../components/Button';
 import { Error } from '../../endpoints/Error';
 import { writeBody } from '../../endpoints/json';
@@ -223,13 +223,24 @@ function getHeader() {
   );
 }
 
-function detail(label: string, value: ReactNode) {
+const LABEL_WIDTH = 96;
+
+/**
+ * One detail: its label in a column of its own, or above the value once the system text size
+ * makes the labels wider than that column. The value wraps: the partner checks all of it.
+ */
+function Detail({ label, value }: { label: string; value: string }) {
+  const stacked = textWidth(label, fontSizes.callout * useFontMultiplier()) > LABEL_WIDTH;
   return (
-    <View style={styles.row}>
-      <AppText style={styles.label}>{label}</AppText>
-      <AppText style={styles.value}>{value}</AppText>
+    <View style={[styles.row, stacked && styles.stackedRow]}>
+      <AppText style={stacked ? styles.stackedLabel : styles.label}>{label}</AppText>
+      <AppText style={[styles.value, !stacked && styles.rowValue]}>{value}</AppText>
     </View>
   );
+}
+
+function detail(label: string, value: string) {
+  return <Detail label={label} value={value} />;
 }
 
 function getUsername(state: RewardPointsConfirmationScreenState) {
@@ -255,8 +266,11 @@ function getButton(state: RewardPointsConfirmationScreenState) {
 const styles = StyleSheet.create({
   cardPadding: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  label: { width: 96, color: colors.greyDark, fontSize: fontSizes.callout },
-  value: { flex: 1, fontSize: fontSizes.subtitle, fontWeight: '600' },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
+  label: { width: LABEL_WIDTH, color: colors.greyDark, fontSize: fontSizes.callout },
+  stackedLabel: { color: colors.greyDark, fontSize: fontSizes.callout, marginBottom: spacing.xxs },
+  value: { fontSize: fontSizes.subtitle, fontWeight: '600' },
+  rowValue: { flex: 1, minWidth: 0 },
   border: { height: 1, backgroundColor: ZelmoColor.grayBorder },
   button: { marginTop: spacing.lg, marginBottom: spacing.sm },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Account } from '../../account';
 import { AppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import { FitText, useColumnWidth } from '../../components/FitText';
 import { AppTextInput } from '../../components/AppTextInput';
 import { Button } from '../../components/Button';
 import { FocusHandle } from '../../components/FocusHandle';
@@ -21,7 +22,7 @@ import { Screens } from '../../screens';
 import type { ScreenProps } from '../ScreenProps';
 import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
 import { colors, fontSizes, radii, spacing, textStyles, ZelmoColor } from '../../theme';
-import { rewardLayout } from './rewardLayout';
+import { REWARD_CARD_MARGIN, rewardLayout } from './rewardLayout';
 
 /** The camera scanner, fetched when a reward screen first opens. */
 const qrScanner = new OnDemand(async () => {
@@ -253,12 +254,7 @@ function getHeader() {
 }
 
 function getUsername(state: RewardPointsScreenState) {
-  return (
-    <View>
-      {getUsernameField(state)}
-      {getBarcode(state)}
-    </View>
-  );
+  return getUsernameField(state);
 }
 
 function getUsernameField(state: RewardPointsScreenState) {
@@ -276,14 +272,14 @@ function getUsernameField(state: RewardPointsScreenState) {
       submitBehavior="submit"
       error={state.showUsernameError && empty ? 'Please enter a username' : null}
       help={getUsernameMessage(state)}
-      style={styles.usernameInput}
+      trailing={getBarcode(state)}
       onChangeText={(text) => state.changeUsername(text)}
       onSubmitEditing={() => state.submitUsername()}
     />
   );
 }
 
-/** The scan icon over the input's bottom right corner. */
+/** The scan icon at the input's end, beside what is typed whatever the text size. */
 function getBarcode(state: RewardPointsScreenState) {
   return (
     <Pressable
@@ -320,10 +316,29 @@ function getAmount(state: RewardPointsScreenState) {
   );
 }
 
+/** The points are the form's big figure: they follow the system text size only so far. */
+const POINTS_MAX_MULTIPLIER = 1.3;
+
+/** The points, shrunk to the card's width when they are long, and on two lines past that. */
+function PointsFigure({ points }: { points: string }) {
+  const width = useColumnWidth() - 2 * REWARD_CARD_MARGIN - 2 * CARD_PADDING;
+  return (
+    <FitText
+      width={width}
+      minimumFontSize={fontSizes.figure}
+      maxFontSizeMultiplier={POINTS_MAX_MULTIPLIER}
+      numberOfLines={2}
+      style={styles.pointsValue}
+    >
+      {points}
+    </FitText>
+  );
+}
+
 function getPoints(state: RewardPointsScreenState) {
   return (
     <View style={styles.points}>
-      <AppText style={styles.pointsValue}>{state.formatPoints()}</AppText>
+      <PointsFigure points={state.formatPoints()} />
       <AppText style={styles.pointsLabel}>Points</AppText>
     </View>
   );
@@ -346,10 +361,11 @@ function getConversion(state: RewardPointsScreenState) {
   );
 }
 
+const CARD_PADDING = spacing.lg;
+
 const styles = StyleSheet.create({
-  cardPadding: { padding: spacing.lg },
-  usernameInput: { paddingRight: 36 },
-  barcode: { position: 'absolute', right: 0, top: 26, padding: spacing.xs },
+  cardPadding: { padding: CARD_PADDING },
+  barcode: { padding: spacing.xs },
   barcodeImage: { width: 28, height: 28 },
   barcodeDisabled: { opacity: 0.38 },
   usernameMessage: { ...textStyles.caption, marginTop: spacing.xs },
@@ -366,6 +382,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     alignItems: 'center',
   },
-  conversionText: { fontSize: fontSizes.subtitle },
+  conversionText: { alignSelf: 'stretch', textAlign: 'center', fontSize: fontSizes.subtitle },
   conversionChange: { color: colors.primary, marginTop: spacing.xs },
 });

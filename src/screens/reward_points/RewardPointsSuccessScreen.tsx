@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Heading } from '../../components/Heading';
@@ -57,7 +57,8 @@ export function RewardPointsSuccessScreen({
   const context = useContextOf(routeKey);
   useBackToHome(context);
   return (
-    <View style={styles.page}>
+    // A long username makes the card taller than a small phone: the page scrolls then.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <CheckCircle />
         <Heading variant="heading" style={styles.title}>
@@ -68,7 +69,7 @@ export function RewardPointsSuccessScreen({
         </AppText>
         <Button title="Go to Home" onPress={() => goHome(context)} style={styles.button} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -87,9 +88,9 @@ function CheckCircle() {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.primary,
+  page: { flex: 1, backgroundColor: colors.primary },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
@@ -123,6 +124,11 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   title: { marginTop: spacing.xl },
-  message: { textAlign: 'center', marginTop: spacing.md, lineHeight: lineHeights.subtitle },
+  message: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginTop: spacing.md,
+    lineHeight: lineHeights.subtitle,
+  },
   button: { alignSelf: 'stretch', marginTop: 28 },
 });

@@ -15,6 +15,9 @@ import {
  * The page both steps of a reward share, so that going from the form to its confirmation keeps
  * the blue band and the card in place: a band with a line of text, then a card on the grey.
  */
+/** The card's distance from the screen's sides. */
+export const REWARD_CARD_MARGIN = spacing.lg;
+
 export const rewardLayout = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: {
@@ -35,7 +38,7 @@ export const rewardLayout = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.white,
-    marginHorizontal: spacing.lg,
+    marginHorizontal: REWARD_CARD_MARGIN,
     marginTop: spacing.lg,
     borderRadius: radii.md,
     ...shadow(elevation.card),
