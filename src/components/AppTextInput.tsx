@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { AppText } from './AppText';
+import { useKeyboardAvoider } from './keyboard';
 
 export interface AppTextInputProps extends TextInputProps {
   label?: string;
@@ -28,9 +29,12 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
 ) {
   const hasError = Boolean(error);
   const [focused, setFocused] = useState(false);
+  // The whole field (label, input, error) is what must show above the keyboard.
+  const field = useRef<View>(null);
+  const keyboard = useKeyboardAvoider();
   const lineColor = hasError ? colors.error : focused ? colors.primary : colors.grey;
   return (
-    <View style={styles.container}>
+    <View ref={field} style={styles.container}>
       {label ? (
         <AppText style={[styles.label, hasError && { color: colors.error }]}>{label}</AppText>
       ) : null}
@@ -48,10 +52,12 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
           style={[styles.input, !editable && { color: colors.grey }, style]}
           onFocus={(event) => {
             setFocused(true);
+            keyboard?.focused(field.current);
             onFocus?.(event);
           }}
           onBlur={(event) => {
             setFocused(false);
+            keyboard?.blurred(field.current);
             onBlur?.(event);
           }}
           {...props}
