@@ -15,6 +15,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { colors, fontSizes } from '../theme';
 import { AppText } from './AppText';
 import { PULL_THRESHOLD, PullHeader, PullTracker } from './PullHeader';
@@ -57,6 +59,11 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
    * refresh control does nothing in a browser, so the web build needs it.
    */
   pullGesture?: boolean;
+  /**
+   * The list runs to the screen's bottom edge: its end clears Android's navigation bar and iOS's
+   * home indicator, so the last row and the footer can be scrolled above them.
+   */
+  clearsBottomInset?: boolean;
   testID?: string;
 }
 
@@ -131,8 +138,10 @@ export function RefreshableList<T extends { readonly id: number }>({
   ListHeaderComponent,
   footer,
   pullGesture = Platform.OS === 'web',
+  clearsBottomInset = false,
   testID,
 }: RefreshableListProps<T>) {
+  const insets = useSafeAreaInsets();
   const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<FlatList<T>>(null);
   const drag = useRef<Drag | undefined>(undefined);
@@ -355,6 +364,7 @@ export function RefreshableList<T extends { readonly id: number }>({
         <FlatList
           ref={list}
           style={styles.container}
+          contentContainerStyle={clearsBottomInset ? { paddingBottom: insets.bottom } : undefined}
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}

@@ -100,7 +100,13 @@ export function pagedListProps<T extends { readonly id: number }>(
   state: PagedListState<T>,
 ): Pick<
   RefreshableListProps<T>,
-  'data' | 'onRefresh' | 'onLoadMore' | 'loadMoreEnabled' | 'loadingMore' | 'footer'
+  | 'data'
+  | 'onRefresh'
+  | 'onLoadMore'
+  | 'loadMoreEnabled'
+  | 'loadingMore'
+  | 'footer'
+  | 'clearsBottomInset'
 > {
   return {
     data: state.items,
@@ -109,5 +115,7 @@ export function pagedListProps<T extends { readonly id: number }>(
     loadMoreEnabled: state.hasMore,
     loadingMore: state.loadingMore,
     footer: getFooter(state),
+    // The paged lists fill their screens to the bottom edge.
+    clearsBottomInset: true,
   };
 }
