@@ -11,7 +11,7 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
+import { setStatusBarStyle, type StatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -163,8 +163,11 @@ function routeView(name: RouteName): ComponentType {
   }
   return function RouteView() {
     const navigation = useNavigation();
-    // Only the screen on top sets the status bar: a covered one keeps its own for when it is back.
+    // The screen that comes on top sets the status bar, and sets it again when it is back on top.
     const focused = useIsFocused();
+    useEffect(() => {
+      if (focused) setStatusBarStyle(statusBarStyles[name], true);
+    }, [focused]);
     const [title, setShownTitle] = useState<string>();
     // The screen's level-one heading names the route; the browser shows it as the page's title.
     const setTitle = useCallback(
@@ -185,7 +188,6 @@ function routeView(name: RouteName): ComponentType {
         testID={name}
         style={styles.main}
       >
-        {focused ? <StatusBar style={statusBarStyles[name]} /> : null}
         <ScreenTitleContext.Provider value={setTitle}>
           <Screen />
         </ScreenTitleContext.Provider>

@@ -15,8 +15,6 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { colors, fontSizes } from '../theme';
 import { AppText } from './AppText';
 import { PULL_THRESHOLD, PullHeader, PullTracker } from './PullHeader';
@@ -60,10 +58,10 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
    */
   pullGesture?: boolean;
   /**
-   * The list runs to the screen's bottom edge: its end clears Android's navigation bar and iOS's
-   * home indicator, so the last row and the footer can be scrolled above them.
+   * Room after the footer: a list that runs to the screen's bottom edge passes the bottom inset,
+   * so its last row and footer scroll above Android's navigation bar and iOS's home indicator.
    */
-  clearsBottomInset?: boolean;
+  endInset?: number;
   testID?: string;
 }
 
@@ -138,10 +136,9 @@ export function RefreshableList<T extends { readonly id: number }>({
   ListHeaderComponent,
   footer,
   pullGesture = Platform.OS === 'web',
-  clearsBottomInset = false,
+  endInset = 0,
   testID,
 }: RefreshableListProps<T>) {
-  const insets = useSafeAreaInsets();
   const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<FlatList<T>>(null);
   const drag = useRef<Drag | undefined>(undefined);
@@ -364,7 +361,7 @@ export function RefreshableList<T extends { readonly id: number }>({
         <FlatList
           ref={list}
           style={styles.container}
-          contentContainerStyle={clearsBottomInset ? { paddingBottom: insets.bottom } : undefined}
+          contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}

@@ -100,13 +100,7 @@ export function pagedListProps<T extends { readonly id: number }>(
   state: PagedListState<T>,
 ): Pick<
   RefreshableListProps<T>,
-  | 'data'
-  | 'onRefresh'
-  | 'onLoadMore'
-  | 'loadMoreEnabled'
-  | 'loadingMore'
-  | 'footer'
-  | 'clearsBottomInset'
+  'data' | 'onRefresh' | 'onLoadMore' | 'loadMoreEnabled' | 'loadingMore' | 'footer'
 > {
   return {
     data: state.items,
@@ -115,7 +109,5 @@ export function pagedListProps<T extends { readonly id: number }>(
     loadMoreEnabled: state.hasMore,
     loadingMore: state.loadingMore,
     footer: getFooter(state),
-    // The paged lists fill their screens to the bottom edge.
-    clearsBottomInset: true,
   };
 }
