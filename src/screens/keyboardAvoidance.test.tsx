@@ -69,10 +69,10 @@ const layouts = {
   },
 } satisfies Record<string, Layout>;
 
-/** The keyboards of a 320-point-wide phone: iOS's letters with the suggestion bar and its number pad; an Android keyboard. */
+/** The keyboards of a 320-point-wide phone: iOS's letters with the suggestion bar, its number pad with the "Done" bar; an Android keyboard. */
 const keyboards = {
   iosText: { os: 'ios', height: 253 },
-  iosNumbers: { os: 'ios', height: 216 },
+  iosNumbers: { os: 'ios', height: 260 },
   android: { os: 'android', height: 280 },
 } as const;
 type Keyboard = (typeof keyboards)[keyof typeof keyboards];
