@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { Screens } from './screens';
-import { mountStack, settle, useStackTestSetup } from './testing/stack';
+import { mountStack, settle, setUpStackTests } from './testing/stack';
 import { navigationRef, routeOptions, slideUp } from './ScreenStack';
 import { ProfileScreenState } from './screens/ProfileScreen';
 
 describe('the screen stack', () => {
-  useStackTestSetup();
+  setUpStackTests();
 
   it('gives each new home screen a state of its own and disposes the one it replaces', () => {
     const states: ProfileScreenState[] = [];

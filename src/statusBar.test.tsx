@@ -2,10 +2,10 @@ import { act } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
 
 import { Screens } from './screens';
-import { mountStack, settle, useStackTestSetup } from './testing/stack';
+import { mountStack, settle, setUpStackTests } from './testing/stack';
 
 describe('the status bar', () => {
-  useStackTestSetup();
+  setUpStackTests();
 
   it.each(['ios', 'android'] as const)(
     'on %s is the one each screen on top asks for: dark over white, light over blue',

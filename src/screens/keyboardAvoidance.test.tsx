@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
-  Platform,
   ScrollView,
   View,
   type NativeScrollEvent,
@@ -10,13 +9,10 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { isValidElement } from 'react';
 
-import { Account } from '../account';
-import { GetConversionRequest } from '../endpoints/conversion/GetConversionRequest';
 import { SetConversionPopup } from '../libs/SetConversionPopup';
-import { FakeNavigator } from '../testing/fakes';
+import { onPhone, setUpFormScreens } from '../testing/formScreens';
 import { renderScreen } from '../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
-import { setNavigator } from './navigator';
 import { RegistrationScreen } from './RegistrationScreen';
 import { RewardPointsScreen } from './reward_points/RewardPointsScreen';
 
@@ -202,23 +198,7 @@ const flush = () =>
     await new Promise((resolve) => setImmediate(resolve));
   });
 
-let os: string;
-beforeEach(() => {
-  os = Platform.OS;
-  setNavigator(new FakeNavigator());
-  Account.instance.setAmountPerPoint(10);
-  jest
-    .mocked(GetConversionRequest.send)
-    .mockImplementation((_context, callback) => callback.onGetConversionSuccess(10));
-});
-afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  jest.restoreAllMocks();
-});
-
-function onPhone(keyboard: Keyboard): void {
-  Object.defineProperty(Platform, 'OS', { value: keyboard.os, configurable: true });
-}
+setUpFormScreens();
 
 const screens = {
   login: () => <LoginScreen routeKey="Login-1" params={undefined} />,
@@ -239,7 +219,7 @@ describe('the keyboard on a 320 × 568 phone', () => {
   ] as const)(
     '%s: with "%s" focused, the field and the main button end above the keyboard (%o)',
     async (name, label, keyboard) => {
-      onPhone(keyboard);
+      onPhone(keyboard.os);
       const layout: Layout = layouts[name];
       const native = nativeLayout(layout);
       renderScreen(screens[name]());
@@ -273,7 +253,7 @@ describe('the keyboard on a 320 × 568 phone', () => {
 
   it('keeps the focused field in sight when the focus moves down while the keyboard stays up', async () => {
     const keyboard = keyboards.android;
-    onPhone(keyboard);
+    onPhone(keyboard.os);
     const layout: Layout = layouts.registration;
     const native = nativeLayout(layout);
     renderScreen(screens.registration());
@@ -297,7 +277,7 @@ describe('the keyboard on a 320 × 568 phone', () => {
     '%s: "%s" cannot show beside the main button, so the focused field stays in sight first',
     async (name, label) => {
       const keyboard = keyboards.iosText;
-      onPhone(keyboard);
+      onPhone(keyboard.os);
       const layout: Layout = {
         ...layouts[name],
         fields: {
@@ -321,7 +301,7 @@ describe('the keyboard on a 320 × 568 phone', () => {
   it.each([keyboards.iosNumbers, keyboards.android])(
     'the set-conversion popup rises until its amount and "Set" clear the keyboard, and comes back down (%o)',
     async (keyboard) => {
-      onPhone(keyboard);
+      onPhone(keyboard.os);
       const layout: Layout = layouts.popup;
       const native = nativeLayout(layout);
       renderScreen();

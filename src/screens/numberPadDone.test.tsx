@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
-import { Account } from '../account';
-import { GetConversionRequest } from '../endpoints/conversion/GetConversionRequest';
 import { SetConversionPopup } from '../libs/SetConversionPopup';
-import { FakeNavigator } from '../testing/fakes';
+import { onPhone, setUpFormScreens } from '../testing/formScreens';
 import { blurRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
-import { setNavigator } from './navigator';
 import { RegistrationScreen } from './RegistrationScreen';
 import { RewardPointsScreen } from './reward_points/RewardPointsScreen';
 
@@ -15,21 +11,7 @@ jest.mock('../endpoints/conversion/GetConversionRequest', () => ({
   GetConversionRequest: { send: jest.fn() },
 }));
 
-let os: string;
-
-beforeEach(() => {
-  os = Platform.OS;
-  setNavigator(new FakeNavigator());
-  Account.instance.setAmountPerPoint(10);
-  jest
-    .mocked(GetConversionRequest.send)
-    .mockImplementation((_context, callback) => callback.onGetConversionSuccess(10));
-});
-afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
-
-function onPhone(name: 'ios' | 'android'): void {
-  Object.defineProperty(Platform, 'OS', { value: name, configurable: true });
-}
+setUpFormScreens();
 
 /** The input of that label, and the "Done" bar iOS shows over the screen's one keypad. */
 function field(label: string) {

@@ -5,7 +5,7 @@ import { GetPartnerProfileRequest } from '../endpoints/partner/GetPartnerProfile
 import { navigationRef, ScreenStack } from '../ScreenStack';
 
 /** Fake timers, and a home screen that asks the service for nothing, for each test of a describe. */
-export function useStackTestSetup(): void {
+export function setUpStackTests(): void {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(GetPartnerProfileRequest, 'send').mockImplementation(() => {});
