@@ -70,7 +70,10 @@ export function liftNeeded(
  * `screenY`). A browser sends neither.
  */
 export function useKeyboardTop(): number | undefined {
-  const [top, setTop] = useState<number | undefined>(() => Keyboard.metrics()?.screenY);
+  // A browser's Keyboard knows no metrics: there the keyboard is never up.
+  const [top, setTop] = useState<number | undefined>(() =>
+    Platform.OS === 'web' ? undefined : Keyboard.metrics()?.screenY,
+  );
   useEffect(() => {
     const ios = Platform.OS === 'ios';
     const shown = (event: KeyboardEvent) => setTop(event.endCoordinates.screenY);
