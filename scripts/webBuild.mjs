@@ -1,6 +1,7 @@
 // Builds the LOCAL web app into a folder, skipping the build when nothing it is made of changed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 
@@ -28,7 +29,7 @@ function fingerprint(env) {
     }
   }
   // This script and its precompression step shape the build too.
-  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs'];
+  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs', 'scripts/serviceWorker.mjs'];
   for (const file of ['app.config.ts', 'index.ts', 'package-lock.json', ...steps]) {
     hash.update(readFileSync(join(root, file)));
   }
@@ -36,26 +37,64 @@ function fingerprint(env) {
 }
 
 /**
- * Exports the web build to `outDir` with the given bundle-time settings.
- * Returns the folder.
+ * Metro keeps its cache in the temporary folder; two builds sharing it (a test run beside
+ * `npm start`) were seen to mix their settings, and `--clear` in one wipes the other's cache
+ * mid-build. So each output folder gets a temporary folder of its own.
  */
-export function buildWeb(outDir, env = {}) {
+export function ownTmpdir(outDir) {
+  const id = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), `web-build-${id}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** What to run for one build, or nothing when the folder already holds it. */
+function plan(outDir, env) {
   const settings = { EXPO_PUBLIC_FLAVOUR: 'LOCAL', ...env };
   const stamp = join(outDir, '.fingerprint');
   const print = fingerprint(settings);
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return outDir;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return undefined;
+  const own = ownTmpdir(outDir);
+  return {
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    options: {
       cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', ...settings },
+      env: { ...process.env, CI: '1', TMPDIR: own, ...settings },
     },
-  );
+    finish() {
+      const worker = spawnSync(
+        process.execPath,
+        [join(root, 'scripts/serviceWorker.mjs'), outDir],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      if (worker.status !== 0) throw new Error('The service worker could not be written.');
+      precompressBuild(outDir);
+      writeFileSync(stamp, print);
+    },
+  };
+}
+
+/**
+ * Exports the web build to `outDir` with the given bundle-time settings.
+ * Returns the folder. With `progress`, the bundler's own lines show how far it has come.
+ */
+export function buildWeb(outDir, env = {}, { progress = false } = {}) {
+  const build = plan(outDir, env);
+  if (!build) {
+    if (progress) console.log('The web app is up to date.');
+    return outDir;
+  }
+  const started = Date.now();
+  const result = spawnSync('npx', build.args, {
+    ...build.options,
+    stdio: ['ignore', progress ? 'inherit' : 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
-  precompressBuild(outDir);
-  writeFileSync(stamp, print);
+  if (progress) console.log('Writing the service worker and the compressed copies…');
+  build.finish();
+  if (progress) console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return outDir;
 }
 

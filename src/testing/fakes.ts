@@ -75,7 +75,10 @@ export const fakeLinks = {
   },
 };
 
-export const fakeShare = { shared: [] as string[] };
+export const fakeShare = {
+  shared: [] as string[],
+  outcome: 'shared' as 'shared' | 'copied' | 'failed',
+};
 
 /** Records the screen stack as `Screens` drives it. */
 export class FakeNavigator implements Navigator {
@@ -83,11 +86,11 @@ export class FakeNavigator implements Navigator {
   push(route: StackRoute): void {
     this.stack.push(route);
   }
-  reset(route: StackRoute): void {
-    this.stack = [route];
+  reset(route: StackRoute, above: readonly StackRoute[] = []): void {
+    this.stack = [route, ...above];
   }
-  pop(): void {
-    this.stack.pop();
+  pop(count = 1): void {
+    this.stack.splice(-count, count);
   }
   top(): StackRoute | undefined {
     return this.stack[this.stack.length - 1];
@@ -162,4 +165,5 @@ export function resetFakes(): void {
   fakeLinks.failure = undefined;
   fakeLinks.settingsOpened = 0;
   fakeShare.shared = [];
+  fakeShare.outcome = 'shared';
 }
