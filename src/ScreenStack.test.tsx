@@ -1,35 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { GetPartnerProfileRequest } from './endpoints/partner/GetPartnerProfileRequest';
 import { Screens } from './screens';
-import { navigationRef, routeOptions, ScreenStack, slideUp } from './ScreenStack';
+import { mountStack, settle, setUpStackTests } from './testing/stack';
+import { navigationRef, routeOptions, slideUp } from './ScreenStack';
 import { ProfileScreenState } from './screens/ProfileScreen';
 
 describe('the screen stack', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(GetPartnerProfileRequest, 'send').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
-  /** Lets the slide transition run to its end, when the page it covers or replaces goes. */
-  function settle() {
-    act(() => jest.advanceTimersByTime(1000));
-  }
-
-  function mountStack() {
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <ScreenStack />
-      </NavigationContainer>,
-    );
-  }
+  setUpStackTests();
 
   it('gives each new home screen a state of its own and disposes the one it replaces', () => {
     const states: ProfileScreenState[] = [];

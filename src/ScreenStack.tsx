@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useIsFocused,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -10,6 +11,7 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { setStatusBarStyle, type StatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -87,6 +89,29 @@ const laterNames: { [N in LaterScreenName]: true } = {
   ForceUpdate: true,
 };
 
+/**
+ * The status bar's icons for each screen: dark over the white tops (the splash, login's logo
+ * block, the notices), light over the blue app bar and the blue success page.
+ */
+export const statusBarStyles: { [N in RouteName]: StatusBarStyle } = {
+  Splash: 'dark',
+  Login: 'dark',
+  ForceUpdate: 'dark',
+  PendingApplication: 'dark',
+  ForgotPasswordSuccess: 'dark',
+  Registration: 'light',
+  ForgotPassword: 'light',
+  Profile: 'light',
+  AccountPending: 'light',
+  InviteCustomers: 'light',
+  Customers: 'light',
+  Customer: 'light',
+  Transactions: 'light',
+  RewardPoints: 'light',
+  RewardPointsConfirmation: 'light',
+  RewardPointsSuccess: 'light',
+};
+
 const routeNames = [...Object.keys(startScreens), ...Object.keys(laterNames)] as RouteName[];
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -140,6 +165,11 @@ function routeView(name: RouteName): ComponentType {
   }
   return function RouteView() {
     const navigation = useNavigation();
+    // The screen that comes on top sets the status bar, and sets it again when it is back on top.
+    const focused = useIsFocused();
+    useEffect(() => {
+      if (focused) setStatusBarStyle(statusBarStyles[name], true);
+    }, [focused]);
     const [title, setShownTitle] = useState<string>();
     // The screen's level-one heading names the route; the browser shows it as the page's title.
     const setTitle = useCallback(

@@ -5,7 +5,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -62,7 +61,6 @@ export function ZelmoPartners() {
             <DialogHost />
           </View>
         </View>
-        <StatusBar style="light" />
       </SafeAreaProvider>
     </RootView>
   );

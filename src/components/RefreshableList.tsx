@@ -57,6 +57,11 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
    * refresh control does nothing in a browser, so the web build needs it.
    */
   pullGesture?: boolean;
+  /**
+   * Room after the footer: a list that runs to the screen's bottom edge passes the bottom inset,
+   * so its last row and footer scroll above Android's navigation bar and iOS's home indicator.
+   */
+  endInset?: number;
   testID?: string;
 }
 
@@ -131,6 +136,7 @@ export function RefreshableList<T extends { readonly id: number }>({
   ListHeaderComponent,
   footer,
   pullGesture = Platform.OS === 'web',
+  endInset = 0,
   testID,
 }: RefreshableListProps<T>) {
   const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
@@ -387,6 +393,7 @@ export function RefreshableList<T extends { readonly id: number }>({
         <FlatList
           ref={list}
           style={styles.container}
+          contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { KeyboardLift } from '../components/keyboard';
 import { colors } from '../theme';
 import { listenToBackKey, onBackKey } from './backKey';
 import { dialogs } from './dialogs';
@@ -39,7 +40,7 @@ export function DialogHost() {
             onPress={() => dialogs.tapBarrier(entry.id)}
           />
           <View style={styles.center} pointerEvents="box-none">
-            {entry.render(() => dialogs.close(entry.id))}
+            <KeyboardLift>{entry.render(() => dialogs.close(entry.id))}</KeyboardLift>
           </View>
         </View>
       ))}

@@ -54,7 +54,7 @@ export class NoInternetPopup {
    */
   static async retry(context: ScreenContext): Promise<void> {
     const state = await connectivity.current();
-    if (state === 'wifi' || state === 'mobile') NoInternetPopup.dismiss(context);
+    if (state !== 'none') NoInternetPopup.dismiss(context);
   }
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraFailsToStart, fakeNativeCamera, nativeCamera, seeCode } from '../testing/camera';
+import { fakeLinks } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { dialogs } from './dialogs';
-import { scanQrCode } from './QrScannerView';
+import { cameraOffMessage, scanQrCode } from './QrScannerView';
 
 let camera: ReturnType<typeof fakeNativeCamera>;
 
@@ -64,5 +65,64 @@ describe('the QR scanner', () => {
     renderScreen();
     await expect(scanQrCode()).resolves.toBeUndefined();
     expect(dialogs.list()).toHaveLength(0);
+  });
+
+  it.each([
+    ['iOS, at its one prompt', false],
+    ['Android, at its prompt', true],
+  ])('a refusal at the prompt (%s) stays silent', async (_name, askAgain) => {
+    camera.refuse(askAgain);
+    renderScreen();
+    await expect(scanQrCode()).resolves.toBeUndefined();
+    expect(camera.permission).toHaveBeenCalledTimes(1);
+    expect(dialogs.list()).toHaveLength(0);
+  });
+
+  it("a refusal for good explains at the next tap and offers the app's settings", async () => {
+    // The first refusal: iOS asks once, and then never again.
+    camera.refuse(false);
+    renderScreen();
+    await expect(scanQrCode()).resolves.toBeUndefined();
+    expect(dialogs.list()).toHaveLength(0);
+    // The next tap: the phone holds "denied, cannot ask again".
+    await act(async () => {
+      await expect(scanQrCode()).resolves.toBeUndefined();
+    });
+    expect(camera.permission).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(cameraOffMessage)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(fakeLinks.settingsOpened).toBe(1);
+    expect(dialogs.list()).toHaveLength(0);
+  });
+
+  it.each([
+    ['"Not Now"', () => fireEvent.press(screen.getByRole('button', { name: 'Not Now' }))],
+    ['the back gesture', () => act(() => void dialogs.handleBack())],
+  ])('the explanation closes by %s without opening the settings', async (_name, close) => {
+    camera.refusedForGood();
+    renderScreen();
+    await act(async () => {
+      await scanQrCode();
+    });
+    expect(camera.permission).not.toHaveBeenCalled();
+    expect(screen.getByText(cameraOffMessage)).toBeOnTheScreen();
+    close();
+    expect(dialogs.list()).toHaveLength(0);
+    expect(fakeLinks.settingsOpened).toBe(0);
+  });
+
+  it('a camera granted earlier opens at once, without asking again', async () => {
+    camera.grant();
+    renderScreen();
+    await act(async () => {
+      void scanQrCode();
+    });
+    expect(camera.permission).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => {
+      void scanQrCode();
+    });
+    expect(camera.permission).toHaveBeenCalledTimes(1);
+    expect(nativeCamera()).toBeTruthy();
   });
 });

@@ -2,8 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { Button } from '../components/Button';
+import { links } from '../platform/links';
 import { allowCamera, QrCamera } from '../platform/qrScanner';
 import { colors, fontSizes, spacing } from '../theme';
+import { DialogBox, DialogMessage } from './DialogBox';
 import { dialogs } from './dialogs';
 
 export { loadQrScanner } from '../platform/qrScanner';
@@ -16,7 +19,9 @@ export { loadQrScanner } from '../platform/qrScanner';
  * code cannot be fetched.
  */
 export async function scanQrCode(): Promise<string | undefined> {
-  if (!(await allowCamera())) return undefined;
+  const access = await allowCamera();
+  if (access === 'blocked') showCameraOff();
+  if (access !== 'granted') return undefined;
   return new Promise((resolve) => {
     let settled = false;
     let id = 0;
@@ -32,6 +37,33 @@ export async function scanQrCode(): Promise<string | undefined> {
       onClosed: () => finish(undefined),
       render: () => <QrScannerView onScanned={finish} onCancel={() => finish(undefined)} />,
     });
+  });
+}
+
+export const cameraOffMessage =
+  "The camera is off for this app. To scan a customer's QR code, allow the camera in the app's settings.";
+
+/**
+ * The camera was refused for good earlier: the phone shows no prompt any more, so the partner
+ * learns why nothing opens, and how to turn it on.
+ */
+function showCameraOff(): void {
+  dialogs.show({
+    barrierDismissible: true,
+    backDismissible: true,
+    render: (close) => (
+      <DialogBox>
+        <DialogMessage>{cameraOffMessage}</DialogMessage>
+        <Button
+          title="Open Settings"
+          onPress={() => {
+            close();
+            links.openSettings().catch(() => undefined);
+          }}
+        />
+        <Button title="Not Now" inverted onPress={close} style={styles.notNow} />
+      </DialogBox>
+    ),
   });
 }
 
@@ -63,6 +95,7 @@ export function QrScannerView({ onScanned, onCancel }: QrScannerViewProps) {
 }
 
 const styles = StyleSheet.create({
+  notNow: { marginTop: spacing.sm },
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
   title: {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Account } from '../account';
 import { Heading } from '../components/Heading';
 import { Button } from '../components/Button';
+import { AboveKeyboard } from '../components/keyboard';
 import {
   SetConversionRequest,
   type SetConversionCallback,
@@ -132,7 +133,9 @@ function getPopup(state: SetConversionBuilderState) {
         Set Amount Per Point
       </Heading>
       {getAmount(state)}
-      <Button title="Set" onPress={() => state.save()} style={styles.button} />
+      <AboveKeyboard>
+        <Button title="Set" onPress={() => state.save()} style={styles.button} />
+      </AboveKeyboard>
     </DialogBox>
   );
 }

@@ -1,6 +1,30 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, CameraView, PermissionStatus, type BarcodeScanningResult } from 'expo-camera';
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * Whether a scan may use the camera: granted; refused at the prompt just now (nothing more to
+ * say); or refused for good earlier, so that no prompt can come and only the phone's settings
+ * can turn it on.
+ */
+export type CameraAccess = 'granted' | 'refused' | 'blocked';
+
+/**
+ * Asks for the camera, unless it was refused for good (iOS after its one prompt, Android after
+ * "Don't ask again"): then the phone would answer at once, showing nothing, and the partner
+ * must be told. A camera that is missing or cannot be asked for counts as refused.
+ */
+export async function cameraAccess(): Promise<CameraAccess> {
+  try {
+    const held = await Camera.getCameraPermissionsAsync();
+    if (held.granted) return 'granted';
+    if (held.status === PermissionStatus.DENIED && !held.canAskAgain) return 'blocked';
+    const answer = await Camera.requestCameraPermissionsAsync();
+    return answer.granted ? 'granted' : 'refused';
+  } catch {
+    return 'refused';
+  }
+}
 
 /**
  * Asks for the camera; `prepare` runs first, for what a platform must set up before its camera

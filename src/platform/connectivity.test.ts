@@ -47,6 +47,14 @@ const native = {
       isInternetReachable: false,
       details: {},
     },
+    /** ConnectivityReceiver's other transports: details carry the address only. */
+    other: (type: string) => ({
+      isWifiEnabled: false,
+      type,
+      isConnected: true,
+      isInternetReachable: true,
+      details: { ipAddress: '192.0.2.9', subnet: '255.255.255.0', isConnectionExpensive: false },
+    }),
     unknown: {
       isWifiEnabled: true,
       type: 'unknown',
@@ -245,6 +253,38 @@ describe('the connectivity guard over NetInfo', () => {
       expect(state.starts).toBe(1);
       expect(w.NoInternetPopup.isShowing()).toBe(true);
       w.emit(mobile);
+      await flush();
+      expect(w.NoInternetPopup.isShowing()).toBe(false);
+      expect(state.starts).toBe(2);
+      state.dispose();
+    },
+  );
+
+  it.each([
+    ['android', 'ethernet'],
+    ['android', 'vpn'],
+    ['android', 'bluetooth'],
+    ['android', 'wimax'],
+    ['android', 'other'],
+    ['ios', 'ethernet'],
+    ['ios', 'other'],
+  ] as const)(
+    'on %s counts %s as online: loads, shows no popup, and closes it when that connection returns',
+    async (os, type) => {
+      const connected =
+        os === 'android'
+          ? native.android.other(type)
+          : { type, isConnected: true, details: { isConnectionExpensive: false } };
+      const none = os === 'android' ? native.android.none : native.ios.none;
+      const w = world(os, connected);
+      await expect(w.connectivity.current()).resolves.toBe('other');
+      const state = await guarded(w);
+      expect(state.starts).toBe(1);
+      expect(w.NoInternetPopup.isShowing()).toBe(false);
+      w.emit(none);
+      await flush();
+      expect(w.NoInternetPopup.isShowing()).toBe(true);
+      w.emit(connected);
       await flush();
       expect(w.NoInternetPopup.isShowing()).toBe(false);
       expect(state.starts).toBe(2);

@@ -1,14 +1,18 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-export type NetworkState = 'wifi' | 'mobile' | 'none';
+/**
+ * Wi-Fi, mobile data, another connection (Ethernet, a VPN, Bluetooth tethering, WiMAX or a type
+ * NetInfo has no name for), or none. Every one but none is online.
+ */
+export type NetworkState = 'wifi' | 'mobile' | 'other' | 'none';
 
 export interface Connectivity {
   /** The current state; while the platform has not told NetInfo anything yet, its first answer. */
   current(): Promise<NetworkState>;
   /**
-   * Calls the listener each time the state moves between Wi-Fi, mobile and
-   * none; returns the unsubscribe. On Android the first call is the state at
+   * Calls the listener each time the state moves between Wi-Fi, mobile, another
+   * connection and none; returns the unsubscribe. On Android the first call is the state at
    * subscription time, as Android's own monitor reports it; iOS reports only changes.
    */
   subscribe(listener: (state: NetworkState) => void): () => void;
@@ -20,7 +24,7 @@ function toNetworkState(state: NetInfoState): NetworkState | undefined {
   if (!state.isConnected) return 'none';
   if (state.type === NetInfoStateType.wifi) return 'wifi';
   if (state.type === NetInfoStateType.cellular) return 'mobile';
-  return 'none';
+  return state.type === NetInfoStateType.none ? 'none' : 'other';
 }
 
 let configured = false;

@@ -4,6 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 export interface Links {
   canOpen(address: string): Promise<boolean>;
   open(address: string): Promise<void>;
+  /** The phone's settings page of this app (its permissions). */
+  openSettings(): Promise<void>;
 }
 
 export const links: Links = {
@@ -16,6 +18,7 @@ export const links: Links = {
       await Linking.openURL(address);
     }
   },
+  openSettings: () => Linking.openSettings(),
 };
 
 /** The app's page in the platform's store, for the force-update screen. */

@@ -7,14 +7,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('asking for the camera', () => {
   it.each([
-    ['granted', 'grant', true],
-    ['refused', 'refuse', false],
-    ['missing or not answering', 'fail', false],
-  ] as const)('when it is %s, allows a scan: %s', async (_name, arrange, allowed) => {
+    ['granted at the prompt', 'grant', 'granted', 1],
+    ['refused at the prompt', 'refuse', 'refused', 1],
+    ['refused for good earlier (no prompt can come)', 'refusedForGood', 'blocked', 0],
+    ['missing or not answering', 'fail', 'refused', 0],
+  ] as const)('when it is %s (%s), answers %s', async (_name, arrange, access, prompts) => {
     const camera = fakeNativeCamera();
     camera[arrange]();
-    await expect(allowCamera()).resolves.toBe(allowed);
-    expect(camera.permission).toHaveBeenCalledTimes(1);
+    await expect(allowCamera()).resolves.toBe(access);
+    expect(camera.check).toHaveBeenCalledTimes(1);
+    expect(camera.permission).toHaveBeenCalledTimes(prompts);
   });
 });
 

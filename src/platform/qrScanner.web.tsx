@@ -1,8 +1,8 @@
 import type { prepareZXingModule as PrepareZXingModule } from 'barcode-detector';
 
-import { cameraAllowed } from './cameraScan';
+import { cameraAllowed, type CameraAccess } from './cameraScan';
 
-export { QrCamera, type QrCameraProps } from './cameraScan';
+export { QrCamera, type CameraAccess, type QrCameraProps } from './cameraScan';
 
 /**
  * Where the browser reader finds its files: the zxing WebAssembly, which would
@@ -35,10 +35,11 @@ function prepareReader(): void {
 }
 
 /**
- * Asks for the camera before a scan, with the reader pointed at its shipped files first: true
- * when it may be used. Rejects when the reader's code cannot be fetched.
+ * Asks for the camera before a scan, with the reader pointed at its shipped files first. A
+ * browser asks by itself again or shows its own camera control, so a refusal is never for good
+ * here. Rejects when the reader's code cannot be fetched.
  */
-export async function allowCamera(): Promise<boolean> {
+export async function allowCamera(): Promise<CameraAccess> {
   await loadQrScanner();
-  return cameraAllowed(prepareReader);
+  return (await cameraAllowed(prepareReader)) ? 'granted' : 'refused';
 }

@@ -1,3 +1,4 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
@@ -58,12 +59,13 @@ function getAppBar(state: CustomersScreenState) {
   return <AppBar title={state.title()} onBack={() => Screens.back(state.context)} />;
 }
 
-function getList(state: CustomersScreenState) {
+function getList(endInset: number, state: CustomersScreenState) {
   return (
     <RefreshableList
       testID="customers"
       renderItem={(wallet) => <WalletRow wallet={wallet} context={state.context} />}
       {...pagedListProps(state)}
+      endInset={endInset}
     />
   );
 }
@@ -73,10 +75,12 @@ export function CustomersScreen({ routeKey, params }: ScreenProps<'Customers'>) 
     routeKey,
     (context) => new CustomersScreenState(context, params.active),
   );
+  // The list runs to the bottom edge, under the navigation bar or the home indicator.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       {getAppBar(state)}
-      {getList(state)}
+      {getList(insets.bottom, state)}
     </View>
   );
 }

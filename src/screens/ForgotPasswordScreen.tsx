@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
+import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
@@ -158,13 +159,13 @@ export function ForgotPasswordScreen({ routeKey }: ScreenProps<'ForgotPassword'>
   return (
     <View style={styles.page}>
       <AppBar title="Forgot Password" onBack={() => state.back()} />
-      <ScrollView
+      <KeyboardScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         {createForm(state)}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -214,7 +215,9 @@ function createForm(state: ForgotPasswordScreenState) {
         error={state.passwordError}
       />
       <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
-      <Button title="Change Password" onPress={() => state.register()} style={styles.button} />
+      <AboveKeyboard>
+        <Button title="Change Password" onPress={() => state.register()} style={styles.button} />
+      </AboveKeyboard>
     </FormCard>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
@@ -120,14 +121,14 @@ export class LoginScreenState extends ScreenState implements LoginRequestCallbac
 export function LoginScreen({ routeKey }: ScreenProps<'Login'>) {
   const state = useScreenState(routeKey, (context) => new LoginScreenState(context));
   return (
-    <ScrollView
+    <KeyboardScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
       <Slogan />
       {createForm(state)}
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 
@@ -163,7 +164,9 @@ function createForm(state: LoginScreenState) {
           error={state.passwordError}
         />
         {getForgotPassword(state)}
-        <Button title="Login" onPress={() => state.login()} style={styles.login} />
+        <AboveKeyboard>
+          <Button title="Login" onPress={() => state.login()} style={styles.login} />
+        </AboveKeyboard>
       </FormCard>
       <Button
         title="Create an Account"

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
+import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
@@ -239,13 +240,13 @@ export function RegistrationScreen({ routeKey }: ScreenProps<'Registration'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Create an Account" onBack={() => state.back()} />
-      <ScrollView
+      <KeyboardScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         {createForm(state)}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -331,7 +332,9 @@ function createForm(state: RegistrationScreenState) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Button title="Register" onPress={() => state.register()} style={styles.button} />
+      <AboveKeyboard>
+        <Button title="Register" onPress={() => state.register()} style={styles.button} />
+      </AboveKeyboard>
     </FormCard>
   );
 }

@@ -1,3 +1,4 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
@@ -46,22 +47,25 @@ function getAppBar(state: TransactionsScreenState) {
   return <AppBar title="Transactions" onBack={() => Screens.back(state.context)} />;
 }
 
-function getList(state: TransactionsScreenState) {
+function getList(endInset: number, state: TransactionsScreenState) {
   return (
     <RefreshableList
       testID="transactions"
       renderItem={(transaction) => <TransactionRow transaction={transaction} />}
       {...pagedListProps(state)}
+      endInset={endInset}
     />
   );
 }
 
 export function TransactionsScreen({ routeKey }: ScreenProps<'Transactions'>) {
   const state = useScreenState(routeKey, (context) => new TransactionsScreenState(context));
+  // The list runs to the bottom edge, under the navigation bar or the home indicator.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       {getAppBar(state)}
-      {getList(state)}
+      {getList(insets.bottom, state)}
     </View>
   );
 }

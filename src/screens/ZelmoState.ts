@@ -39,7 +39,8 @@ export abstract class ZelmoState extends ScreenState {
   async check(result: NetworkState | undefined): Promise<void> {
     const state = result ?? (await connectivity.current());
     if (this.disposed) return;
-    if (state === 'mobile' || state === 'wifi') {
+    // Online by any connection, not only Wi-Fi or mobile: Ethernet, a VPN, tethering.
+    if (state !== 'none') {
       NoInternetPopup.dismiss(this.context);
       this.start();
     } else {

@@ -5,25 +5,49 @@ import CameraManager from 'expo-camera/build/ExpoCameraManager';
 
 /**
  * expo-camera's own JavaScript with its native side faked: the camera module answers the
- * permission request as the phones do, and the native camera view sends its events. Spies rather
- * than a module mock: the app shell has loaded the library before a test file runs.
+ * permission check and request as the phones do, and the native camera view sends its events.
+ * Spies rather than a module mock: the app shell has loaded the library before a test file runs.
  */
 export function fakeNativeCamera() {
   const permission = jest.spyOn(CameraManager, 'requestCameraPermissionsAsync');
+  const check = jest.spyOn(CameraManager, 'getCameraPermissionsAsync');
   // The native module's functions are mocks already, so the spy is that mock and keeps its calls.
   permission.mockClear();
-  const answer = (granted: boolean): PermissionResponse => ({
-    status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
+  check.mockClear();
+  const response = (status: PermissionStatus, canAskAgain: boolean): PermissionResponse => ({
+    status,
     expires: 'never',
-    canAskAgain: !granted,
-    granted,
+    canAskAgain,
+    granted: status === PermissionStatus.GRANTED,
   });
+  // What the phone holds before the app asks: never asked.
+  let held = response(PermissionStatus.UNDETERMINED, true);
+  check.mockImplementation(async () => held);
+  /** The prompt's answer, which the phone then holds. */
+  const answer = (next: PermissionResponse) =>
+    permission.mockImplementation(async () => {
+      held = next;
+      return next;
+    });
   return {
     permission,
-    grant: () => permission.mockResolvedValue(answer(true)),
-    refuse: () => permission.mockResolvedValue(answer(false)),
+    check,
+    grant: () => answer(response(PermissionStatus.GRANTED, true)),
+    /** Refused at the prompt: Android asks again next time (its rationale), iOS never does. */
+    refuse: (askAgain = true) => answer(response(PermissionStatus.DENIED, askAgain)),
+    /**
+     * Refused for good earlier: iOS after its one prompt, Android after "Don't ask again". The
+     * phone answers a request at once, without a prompt.
+     */
+    refusedForGood: () => {
+      held = response(PermissionStatus.DENIED, false);
+      answer(held);
+    },
     /** A phone without a camera, or whose camera service fails to answer. */
-    fail: () => permission.mockRejectedValue(new Error('Camera service unavailable')),
+    fail: () => {
+      check.mockRejectedValue(new Error('Camera service unavailable'));
+      permission.mockRejectedValue(new Error('Camera service unavailable'));
+    },
   };
 }
 

@@ -69,6 +69,10 @@ export const fakeLinks = {
     if (this.failure) throw this.failure;
     this.opened.push(address);
   },
+  settingsOpened: 0,
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  },
 };
 
 export const fakeShare = {
@@ -159,6 +163,7 @@ export function resetFakes(): void {
   fakeLinks.openable = true;
   fakeLinks.opened = [];
   fakeLinks.failure = undefined;
+  fakeLinks.settingsOpened = 0;
   fakeShare.shared = [];
   fakeShare.outcome = 'shared';
 }

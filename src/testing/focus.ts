@@ -26,6 +26,12 @@ export function focusRequests(element: ReactTestInstance): number {
   return input.focus.mock.contexts.filter((self) => self === input).length;
 }
 
+/** How often the app took the keyboard focus away from this input. */
+export function blurRequests(element: ReactTestInstance): number {
+  const input = recordedInput(element);
+  return input.blur.mock.contexts.filter((self) => self === input).length;
+}
+
 /** An input for a screen state's focus handle, recording what the state asks of it. */
 export function fakeInput(): Focusable & { focus: jest.Mock; blur: jest.Mock } {
   return { focus: jest.fn(), blur: jest.fn() };

@@ -13,11 +13,16 @@ const phoneMetrics = {
 /**
  * Draws a screen, or any piece of one, as the app does: inside the safe area, with the modal
  * layer above it so dialogs and popups the piece shows can be seen and tapped. Without a piece it
- * draws the modal layer alone.
+ * draws the modal layer alone. `insets` gives the window a notch, a home indicator or a
+ * navigation bar.
  */
-export function renderScreen(element: ReactElement | null = null) {
+export function renderScreen(
+  element: ReactElement | null = null,
+  insets: Partial<typeof phoneMetrics.insets> = {},
+) {
+  const metrics = { ...phoneMetrics, insets: { ...phoneMetrics.insets, ...insets } };
   return render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {element}
       <DialogHost />
     </SafeAreaProvider>,

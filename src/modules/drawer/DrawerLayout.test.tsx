@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, View } from 'react-native';
 
@@ -287,5 +287,46 @@ describe('a screen reader and the drawer', () => {
     rerender(drawWith(false));
     act(() => jest.runAllTimers());
     expect(screen.getByRole('button', { name: 'Transactions' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the escape gesture (VoiceOver)',
+      () => {
+        const panel = screen.UNSAFE_root.find(
+          (node) => typeof node.type === 'string' && node.props.accessibilityViewIsModal === true,
+        );
+        // What the native view does on VoiceOver's escape. (The testing library's fireEvent
+        // would not: it holds back every event from a view whose responder says no to touches.)
+        act(() => panel.props.onAccessibilityEscape());
+      },
+    ],
+    [
+      'its close control',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close menu' })),
+    ],
+  ])('closes the open drawer by %s', (_way, close) => {
+    const onOpenChange = jest.fn<void, [boolean]>();
+    render(
+      <DrawerLayout
+        open
+        onOpenChange={onOpenChange}
+        drawer={<Button title="Log-out" onPress={() => {}} />}
+      >
+        <Button title="Transactions" onPress={() => {}} />
+      </DrawerLayout>,
+    );
+    close();
+    expect(onOpenChange.mock.calls).toEqual([[false]]);
+  });
+
+  it('offers one close control, in the panel, and leaves the dimmed backdrop out of reach', () => {
+    render(drawWith(true));
+    const controls = screen.getAllByRole('button', { name: 'Close menu' });
+    expect(controls).toHaveLength(1);
+    const panel = screen.UNSAFE_root.find(
+      (node) => typeof node.type === 'string' && node.props.accessibilityViewIsModal === true,
+    );
+    expect(panel.findAll((node) => node === controls[0]).length).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,8 +10,11 @@ import {
   View,
 } from 'react-native';
 
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
 import { onBackKey } from '../../libs/backKey';
-import { colors, elevation, phoneWidth, shadow } from '../../theme';
+import { colors, elevation, fontSizes, phoneWidth, shadow, spacing } from '../../theme';
 
 const DURATION = 250;
 /** Width of the strip along the left edge that a swipe to open starts in. */
@@ -56,7 +59,14 @@ export interface DrawerLayoutProps {
 
 /**
  * A side panel over the screen with a dimmed backdrop. It closes by a tap on
- * the backdrop, a swipe to the left, or the back gesture.
+ * the backdrop, a swipe to the left, the back gesture, its close button, or a
+ * screen reader's escape (VoiceOver's two-finger scrub: iOS has no back key,
+ * and the panel, being modal, hides the backdrop from VoiceOver).
+ *
+ * On Android 10 and later with gesture navigation the system keeps a strip
+ * along each edge for its Back gesture; reserving part of it needs native code
+ * (`View.setSystemGestureExclusionRects`), so there the edge swipe may be taken
+ * as Back, and the menu button is the way in.
  */
 export function DrawerLayout({
   open,
@@ -66,6 +76,8 @@ export function DrawerLayout({
   edgeSwipe = true,
 }: DrawerLayoutProps) {
   const window = useWindowDimensions();
+  // Read without requiring a provider: a drawer drawn on its own has no insets.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const width = Math.min(304, Math.min(window.width, phoneWidth) - 56);
   const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(open);
@@ -170,18 +182,32 @@ export function DrawerLayout({
       {shown ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+            {/* A tap target only: the panel's close button is the control for a screen
+                reader and a keyboard. */}
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessible={false}
+              tabIndex={-1}
+              aria-hidden
               onPress={() => onOpenChange(false)}
               style={[StyleSheet.absoluteFill, styles.backdrop]}
             />
           </Animated.View>
           <Animated.View
             accessibilityViewIsModal
+            onAccessibilityEscape={() => onOpenChange(false)}
             style={[styles.panel, { width, transform: [{ translateX }] }]}
             {...panelResponder.panHandlers}
           >
+            {/* First, so a screen reader meets it first; drawn over the drawer's header. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              onPress={() => onOpenChange(false)}
+              hitSlop={8}
+              style={[styles.close, { top: topInset + spacing.xs }]}
+            >
+              <AppText style={styles.closeMark}>✕</AppText>
+            </Pressable>
             {drawer}
           </Animated.View>
         </>
@@ -193,6 +219,16 @@ export function DrawerLayout({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   backdrop: { backgroundColor: colors.barrier },
+  close: {
+    position: 'absolute',
+    right: spacing.xs,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  closeMark: { color: colors.white, fontSize: fontSizes.title },
   panel: {
     position: 'absolute',
     left: 0,

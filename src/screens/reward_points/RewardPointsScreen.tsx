@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Account } from '../../account';
 import { AppBar } from '../../components/AppBar';
+import { AboveKeyboard, KeyboardScrollView } from '../../components/keyboard';
 import { AppText } from '../../components/AppText';
 import { FitText, useColumnWidth } from '../../components/FitText';
 import { AppTextInput } from '../../components/AppTextInput';
@@ -224,7 +225,10 @@ export function RewardPointsScreen({ routeKey, params }: ScreenProps<'RewardPoin
   return (
     <View style={rewardLayout.page}>
       {getAppBar(state)}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={rewardLayout.content}>
+      <KeyboardScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={rewardLayout.content}
+      >
         {getHeader()}
         <View style={[rewardLayout.card, styles.cardPadding]}>
           {getUsername(state)}
@@ -234,7 +238,7 @@ export function RewardPointsScreen({ routeKey, params }: ScreenProps<'RewardPoin
           <View style={styles.divider} />
         </View>
         {getConversion(state)}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -345,7 +349,11 @@ function getPoints(state: RewardPointsScreenState) {
 }
 
 function getButton(state: RewardPointsScreenState) {
-  return <Button title="Next" onPress={() => state.next()} style={styles.button} />;
+  return (
+    <AboveKeyboard>
+      <Button title="Next" onPress={() => state.next()} style={styles.button} />
+    </AboveKeyboard>
+  );
 }
 
 function getConversion(state: RewardPointsScreenState) {
