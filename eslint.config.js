@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is Prettier's own step; this only turns off the rules that would fight it.
+const prettier = require('eslint-config-prettier/flat');
 
 // The lower layers of the app, each a zone below the ones above it (see the layering rule).
 const VIEWS = ['./src/components', './src/libs'];
