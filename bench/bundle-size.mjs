@@ -15,6 +15,8 @@ import { join, relative, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
+import { ownTmpdir } from '../scripts/webBuild.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', '.out');
 // babel-preset-expo is expo's own dependency: resolve it where expo finds it.
@@ -27,7 +29,12 @@ function exportPlatform(platform, cwd, outDir, env = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Metro's cache of its own, apart from any other build running on this machine.
+      env: { ...process.env, CI: '1', TMPDIR: ownTmpdir(outDir), ...env },
+    },
   );
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
 }

@@ -184,9 +184,7 @@ async function main(): Promise<number> {
   const root = resolve(import.meta.dirname, '..');
   const builtAt = performance.now();
   // Kept between runs, so an unchanged app is not built again.
-  const web = buildWeb(join(root, 'dist-e2e', `bench-${PORT}`), {
-    EXPO_PUBLIC_LOCAL_PORT: String(PORT),
-  });
+  const web = buildWeb(join(root, 'dist-e2e', 'web'));
   console.log(`  web build ready in ${((performance.now() - builtAt) / 1000).toFixed(1)} s`);
 
   let browser: Browser | undefined;

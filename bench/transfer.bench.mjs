@@ -16,7 +16,7 @@ import { serveFreshBuild } from '../scripts/serviceProcess.mjs';
 const root = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 3419);
 const origin = `http://localhost:${PORT}`;
-const webDir = join(root, 'bench', '.out', `transfer-web-${PORT}`);
+const webDir = join(root, 'bench', '.out', 'transfer-web');
 const dataDir = join(root, 'bench', '.out', `transfer-data-${PORT}`);
 
 /** A reload moves at most this share of a cold start's bytes. */

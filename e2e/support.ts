@@ -29,9 +29,12 @@ export function uniqueName(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${counter}`;
 }
 
-/** Opens the app and waits for the login screen (the splash routes there after a second). */
-export async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * Opens the app (at `origin`, the tests' service by default) and waits for the login screen (the
+ * splash routes there after a second).
+ */
+export async function openLogin(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await checkAccessibility(page);
 }
@@ -45,9 +48,14 @@ export async function onScreen(page: Page, heading: string, variant?: string): P
   await checkAccessibility(page, variant);
 }
 
-/** Signs in through the login screen and waits for the dashboard. */
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await openLogin(page);
+/** Signs in through the login screen (of the app at `origin`) and waits for the dashboard. */
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  origin = '',
+): Promise<void> {
+  await openLogin(page, origin);
   await page.getByLabel('Username', { exact: true }).fill(username);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

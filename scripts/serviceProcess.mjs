@@ -22,11 +22,11 @@ export function startService(env) {
 }
 
 /**
- * Builds the web app to call `port` and serves it there, on this machine only, with a fresh
+ * Builds the web app (it calls whichever address serves it) and serves it at `port`, on this machine only, with a fresh
  * database of demo data in `dataDir`; `env` adds to the service's settings.
  */
 export function serveFreshBuild({ port, webDir, dataDir, env = {} }) {
-  buildWeb(webDir, { EXPO_PUBLIC_LOCAL_PORT: String(port) });
+  buildWeb(webDir);
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   return startService({

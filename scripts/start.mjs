@@ -12,8 +12,8 @@ const root = resolve(import.meta.dirname, '..');
 const webDir = join(root, 'dist');
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app (LOCAL)…');
-  // The app calls the service at the port compiled into it: the one the service will listen on.
-  buildWeb(webDir, process.env.PORT ? { EXPO_PUBLIC_LOCAL_PORT: process.env.PORT } : {});
+  // The app calls the address that serves it, so any PORT or HOST serves the same build.
+  buildWeb(webDir);
 }
 
 // The browser tests' fault hook never reaches a real run.

@@ -1,6 +1,7 @@
 // Builds the LOCAL web app into a folder, skipping the build when nothing it is made of changed.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 
@@ -36,26 +37,67 @@ function fingerprint(env) {
 }
 
 /**
+ * Metro keeps its cache in the temporary folder; two builds sharing it (a test run beside
+ * `npm start`) were seen to mix their settings, and `--clear` in one wipes the other's cache
+ * mid-build. So each output folder gets a temporary folder of its own.
+ */
+export function ownTmpdir(outDir) {
+  const id = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), `web-build-${id}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** What to run for one build, or nothing when the folder already holds it. */
+function plan(outDir, env) {
+  const settings = { EXPO_PUBLIC_FLAVOUR: 'LOCAL', ...env };
+  const stamp = join(outDir, '.fingerprint');
+  const print = fingerprint(settings);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return undefined;
+  const own = ownTmpdir(outDir);
+  return {
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    options: {
+      cwd: root,
+      env: { ...process.env, CI: '1', TMPDIR: own, ...settings },
+    },
+    finish() {
+      precompressBuild(outDir);
+      writeFileSync(stamp, print);
+    },
+  };
+}
+
+function failed(status) {
+  return new Error(`The web build failed (exit ${status}).`);
+}
+
+/**
  * Exports the web build to `outDir` with the given bundle-time settings.
  * Returns the folder.
  */
 export function buildWeb(outDir, env = {}) {
-  const settings = { EXPO_PUBLIC_FLAVOUR: 'LOCAL', ...env };
-  const stamp = join(outDir, '.fingerprint');
-  const print = fingerprint(settings);
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return outDir;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', ...settings },
-    },
-  );
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
-  precompressBuild(outDir);
-  writeFileSync(stamp, print);
+  const build = plan(outDir, env);
+  if (!build) return outDir;
+  const result = spawnSync('npx', build.args, {
+    ...build.options,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw failed(result.status);
+  build.finish();
+  return outDir;
+}
+
+/** `buildWeb` without blocking, so that builds can run side by side. */
+export async function buildWebAsync(outDir, env = {}) {
+  const build = plan(outDir, env);
+  if (!build) return outDir;
+  const child = spawn('npx', build.args, { ...build.options, stdio: ['ignore', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const status = await new Promise((done) => child.once('exit', done));
+  if (status !== 0) throw new Error(`${failed(status).message}\n${errors}`);
+  build.finish();
   return outDir;
 }
 
