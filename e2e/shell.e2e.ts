@@ -21,11 +21,17 @@ test.describe('start-up', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(page.getByText("Let's Win Together")).toBeVisible();
-    // The check waits on timers of its own: the clock goes on in small steps until it is done,
-    // far short of the splash's second.
+    // The check waits on timers of its own (animation frames, axe's queue) and on the browser's
+    // real work (loading axe, the page's answers), which takes longer on a loaded machine. The
+    // page's clock goes on a tenth as fast as real time until the check is done: some 9 s of
+    // real time before the splash's second is near, and an error then rather than a hang.
     let checked = false;
     const check = checkAccessibility(page).finally(() => (checked = true));
-    for (let step = 0; step < 100 && !checked; step += 1) await page.clock.runFor(5);
+    for (let held = 0; !checked; held += 5) {
+      if (held >= 900) throw new Error('the check did not finish while the splash was held');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (!checked) await page.clock.runFor(5);
+    }
     await check;
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
     await page.clock.resume();
