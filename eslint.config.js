@@ -143,7 +143,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.*.js'],
+    files: [
+      'service/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      '*.config.*',
+      'jest.*.js',
+      'jest.setup.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

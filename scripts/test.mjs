@@ -21,24 +21,32 @@ const serviceTests = readdirSync(join(root, 'service', 'test'))
   .map((name) => join('service', 'test', name));
 
 /**
- * One check: `needs` names the steps it waits for. Jest and the native check each use several
- * cores; they get a share of the machine rather than all of it, so the steps beside them move on.
+ * One check: `needs` names the steps it waits for; `yields` lowers its priority, for the steps
+ * whose time does not matter to their results. Jest and ESLint each get a share of the cores
+ * rather than all of them, so the steps beside them move on.
  */
 export const STEPS = [
-  { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
+  { name: 'format', command: 'npx', args: ['prettier', '--check', '.'], yields: true },
   {
     name: 'lint',
     command: 'npx',
     args: ['eslint', '.', '--max-warnings=0', '--concurrency=auto'],
+    yields: true,
   },
-  { name: 'types (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
-  { name: 'types (service)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'service'] },
+  { name: 'types (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'], yields: true },
+  {
+    name: 'types (service)',
+    command: 'npx',
+    args: ['tsc', '--noEmit', '-p', 'service'],
+    yields: true,
+  },
   { name: 'better-sqlite3 native module', command: 'node', args: ['scripts/sqliteNative.mjs'] },
   {
     name: 'unit and screen tests',
     command: 'npx',
     args: ['jest', '--ci', '--maxWorkers=40%'],
     needs: ['better-sqlite3 native module'],
+    yields: true,
   },
   {
     name: 'service tests',
@@ -50,6 +58,7 @@ export const STEPS = [
     name: 'native check readers',
     command: 'node',
     args: ['--test', 'scripts/native-check.test.mjs'],
+    yields: true,
   },
   { name: 'test runner', command: 'node', args: ['--test', 'scripts/test.test.mjs'] },
   { name: 'native builds', command: 'node', args: ['scripts/native-check.mjs'] },
@@ -146,7 +155,12 @@ export function runSteps(steps, { cwd = root, env = process.env, print = console
       outcome.status = 'running';
       outcome.started = Date.now();
       const output = [];
-      const child = spawn(step.command, step.args, {
+      // A step that yields runs at a lower priority: the browser tests, whose pages keep time,
+      // and what they wait for get the cores first.
+      const [command, args] = step.yields
+        ? ['nice', ['-n', '10', step.command, ...step.args]]
+        : [step.command, step.args];
+      const child = spawn(command, args, {
         cwd,
         env,
         detached: true,
