@@ -61,7 +61,7 @@ export const STEPS = [
     yields: true,
   },
   { name: 'test runner', command: 'node', args: ['--test', 'scripts/test.test.mjs'] },
-  { name: 'native builds', command: 'node', args: ['scripts/native-check.mjs'] },
+  { name: 'native builds', command: 'node', args: ['scripts/native-check.mjs'], yields: true },
   {
     name: 'web build (browser tests)',
     command: 'node',
