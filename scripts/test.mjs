@@ -40,19 +40,19 @@ export const STEPS = [
     args: ['tsc', '--noEmit', '-p', 'service'],
     yields: true,
   },
-  { name: 'better-sqlite3 native module', command: 'node', args: ['scripts/sqliteNative.mjs'] },
+  { name: 'better-sqlite3 module', command: 'node', args: ['scripts/sqliteNative.mjs'] },
   {
     name: 'unit and screen tests',
     command: 'npx',
     args: ['jest', '--ci', '--maxWorkers=40%'],
-    needs: ['better-sqlite3 native module'],
+    needs: ['better-sqlite3 module'],
     yields: true,
   },
   {
     name: 'service tests',
     command: 'npx',
     args: ['tsx', '--test', ...serviceTests],
-    needs: ['better-sqlite3 native module'],
+    needs: ['better-sqlite3 module'],
   },
   {
     name: 'native check readers',
@@ -71,7 +71,7 @@ export const STEPS = [
     name: 'browser tests',
     command: 'npx',
     args: ['playwright', 'test'],
-    needs: ['web build (browser tests)', 'better-sqlite3 native module'],
+    needs: ['web build (browser tests)', 'better-sqlite3 module'],
   },
 ];
 

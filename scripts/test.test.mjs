@@ -28,12 +28,12 @@ describe('choosing steps', () => {
   for (const [words, expected] of [
     [['format'], ['format']],
     [['types'], ['types (app)', 'types (service)']],
-    [['unit'], ['better-sqlite3 native module', 'unit and screen tests']],
-    [['browser'], ['better-sqlite3 native module', 'web build (browser tests)', 'browser tests']],
-    [['native'], ['better-sqlite3 native module', 'native check readers', 'native builds']],
+    [['unit'], ['better-sqlite3 module', 'unit and screen tests']],
+    [['browser'], ['better-sqlite3 module', 'web build (browser tests)', 'browser tests']],
+    [['native'], ['native check readers', 'native builds']],
     [
       ['lint', 'service'],
-      ['lint', 'types (service)', 'better-sqlite3 native module', 'service tests'],
+      ['lint', 'types (service)', 'better-sqlite3 module', 'service tests'],
     ],
     [['nothing-like-it'], []],
   ]) {
