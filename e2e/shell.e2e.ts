@@ -26,7 +26,12 @@ test.describe('start-up', () => {
     // page's clock goes on a tenth as fast as real time until the check is done: some 9 s of
     // real time before the splash's second is near, and an error then rather than a hang.
     let checked = false;
-    const check = checkAccessibility(page).finally(() => (checked = true));
+    const check = checkAccessibility(page);
+    // Handled here and awaited below: a check that fails ends the loop and reports its own error.
+    check.then(
+      () => (checked = true),
+      () => (checked = true),
+    );
     for (let held = 0; !checked; held += 5) {
       if (held >= 900) throw new Error('the check did not finish while the splash was held');
       await new Promise((resolve) => setTimeout(resolve, 50));
