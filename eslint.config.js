@@ -12,15 +12,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Whole folders, never walked: the browser tests empty and fill some of them while lint runs.
     ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'data/*',
-      'node_modules/*',
-      '.expo/*',
-      'test-results/*',
-      'bench/.out/*',
-      'e2e/.out/*',
+      'dist/',
+      'dist-e2e/',
+      'data/',
+      'node_modules/',
+      '.expo/',
+      'test-results/',
+      'bench/.out/',
+      'e2e/.out/',
     ],
   },
   {
