@@ -1,4 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { checkAccessibility, DEMO, expect, sessionHeaders, test } from './support';
+
+/**
+ * Moves the held clock on. The clock holds every page of the context, and the accessibility check
+ * finishes axe's run in a blank page of its own that it closes again: a step that reaches that page
+ * as it closes fails with "Target page … closed" while this test's page is fine.
+ */
+async function runFor(page: Page, ms: number): Promise<void> {
+  try {
+    await page.clock.runFor(ms);
+  } catch (fault) {
+    if (page.isClosed() || !/has been closed/.test((fault as Error).message)) throw fault;
+  }
+}
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash, then the login screen about a second later', async ({
@@ -35,7 +50,7 @@ test.describe('start-up', () => {
     for (let held = 0; !checked; held += 5) {
       if (held >= 900) throw new Error('the check did not finish while the splash was held');
       await new Promise((resolve) => setTimeout(resolve, 50));
-      if (!checked) await page.clock.runFor(5);
+      if (!checked) await runFor(page, 5);
     }
     await check;
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
