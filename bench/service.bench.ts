@@ -59,6 +59,13 @@ async function buildDatabase(file: string, transactions: number): Promise<void> 
   db.close();
 }
 
+interface Figures {
+  profile: number;
+  transactions: number;
+  deep: number;
+  pastTheEnd: number;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -67,7 +74,7 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-async function measure(file: string): Promise<{ profile: number; transactions: number }> {
+async function measure(file: string, size: number): Promise<Figures> {
   const service = await startService({
     dbFile: file,
     port: 0,
@@ -84,20 +91,25 @@ async function measure(file: string): Promise<{ profile: number; transactions: n
       })
     ).json()) as { authentication: { authentication: string; otp: string } };
     const headers = { ...login.authentication, version: '1' };
-    const time = async (path: string): Promise<number> => {
+    const time = async (path: string, rows = true): Promise<number> => {
       for (let i = 0; i < WARM_UP; i++) await (await fetch(service.url + path, { headers })).text();
       const samples: number[] = [];
       for (let i = 0; i < SAMPLES; i++) {
         const start = performance.now();
         const body = await (await fetch(service.url + path, { headers })).text();
         samples.push(performance.now() - start);
-        if (!body.includes('"transactions":[{')) throw new Error(`unexpected answer: ${body}`);
+        if (!body.includes(rows ? '"transactions":[{' : '"transactions":[')) {
+          throw new Error(`unexpected answer: ${body}`);
+        }
       }
       return median(samples);
     };
     return {
       profile: await time('/partner/profile'),
       transactions: await time('/partner/transactions?offset=0'),
+      // The last page, however deep it is; and past the end.
+      deep: await time(`/partner/transactions?offset=${size - 20}`),
+      pastTheEnd: await time('/partner/transactions?offset=999999999', false),
     };
   } finally {
     await service.close();
@@ -107,16 +119,17 @@ async function measure(file: string): Promise<{ profile: number; transactions: n
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'service-bench-'));
   try {
-    const results: Record<number, { profile: number; transactions: number }> = {};
+    const results: Record<number, Figures> = {};
     for (const size of [1_000, 100_000]) {
       const file = join(dir, `${size}.sqlite`);
       const start = performance.now();
       await buildDatabase(file, size);
       const built = performance.now() - start;
-      results[size] = await measure(file);
+      results[size] = await measure(file, size);
       console.log(
         `${size.toLocaleString('en-US')} transactions (built in ${(built / 1000).toFixed(1)} s): ` +
-          `profile ${results[size].profile.toFixed(3)} ms, first transactions page ${results[size].transactions.toFixed(3)} ms (median of ${SAMPLES})`,
+          `profile ${results[size].profile.toFixed(3)} ms, first transactions page ${results[size].transactions.toFixed(3)} ms, ` +
+          `last page ${results[size].deep.toFixed(3)} ms, past the end ${results[size].pastTheEnd.toFixed(3)} ms (median of ${SAMPLES})`,
       );
     }
     const small = results[1_000]!;
@@ -124,6 +137,8 @@ async function main(): Promise<void> {
     for (const [name, ratio] of [
       ['profile', large.profile / small.profile],
       ['first transactions page', large.transactions / small.transactions],
+      ['last transactions page', large.deep / small.deep],
+      ['transactions page past the end', large.pastTheEnd / small.pastTheEnd],
     ] as const) {
       console.log(
         `service ${name}: 100k/1k = ${ratio.toFixed(2)} (goal at most ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`,

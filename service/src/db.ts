@@ -117,6 +117,42 @@ const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX failure_counts_by_age ON failure_counts (kind, window_start);
   `,
+  // 3: each transaction's place in its partner's list and in its customer's list with that
+  // partner (1, 2, 3... in the order written), so a page deep in a list is found through an
+  // index instead of by stepping over every newer row
+  `
+  ALTER TABLE transactions ADD COLUMN partner_seq INTEGER;
+  ALTER TABLE transactions ADD COLUMN customer_seq INTEGER;
+  UPDATE transactions SET partner_seq = places.partner_seq, customer_seq = places.customer_seq
+    FROM (
+      SELECT id,
+        row_number() OVER (PARTITION BY partner_id ORDER BY id) AS partner_seq,
+        row_number() OVER (PARTITION BY partner_id, customer_id ORDER BY id) AS customer_seq
+      FROM transactions
+    ) AS places
+    WHERE places.id = transactions.id;
+  CREATE UNIQUE INDEX transactions_by_partner_seq ON transactions (partner_id, partner_seq);
+  CREATE UNIQUE INDEX transactions_by_customer_seq
+    ON transactions (partner_id, customer_id, customer_seq);
+  `,
+  // 4: the same for the lists of customers: each wallet's place among its partner's, and each
+  // month's active customer's place in that month, so their pages are found by index too
+  `
+  ALTER TABLE wallets ADD COLUMN seq INTEGER;
+  UPDATE wallets SET seq = places.seq
+    FROM (SELECT id, row_number() OVER (PARTITION BY partner_id ORDER BY id) AS seq FROM wallets)
+      AS places
+    WHERE places.id = wallets.id;
+  CREATE UNIQUE INDEX wallets_by_partner_seq ON wallets (partner_id, seq);
+  ALTER TABLE monthly_customers ADD COLUMN seq INTEGER;
+  UPDATE monthly_customers SET seq = places.seq
+    FROM (
+      SELECT id, row_number() OVER (PARTITION BY partner_id, month ORDER BY id) AS seq
+      FROM monthly_customers
+    ) AS places
+    WHERE places.id = monthly_customers.id;
+  CREATE UNIQUE INDEX monthly_customers_by_seq ON monthly_customers (partner_id, month, seq);
+  `,
 ];
 
 /**
@@ -140,11 +176,28 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') prepareFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Whole after a crash, but the last commits may be lost to a power cut: those that must not
+  // be (the ledger's) go through `durably`.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+/**
+ * Runs `work`, a write, with its commit on the disk before it returns, so that what is
+ * answered as done survives a power cut; the writes around it keep the cheaper NORMAL. Inside
+ * a transaction the commit of that transaction decides.
+ */
+export function durably<T>(db: DB, work: () => T): T {
+  if (db.inTransaction) return work();
+  db.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }
 
 export function migrate(db: DB): void {

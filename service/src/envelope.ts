@@ -145,6 +145,23 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   socket.destroy();
 }
 
+/**
+ * A connection that fell silent. When it did so in the middle of a request (a body that stopped
+ * short of its Content-Length) and nothing has been answered yet, the client is told why in the
+ * envelope before the connection closes; an idle one just closes.
+ */
+export function silentConnectionHandler(socket: Socket): void {
+  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (pending && pending.headersSent === false) {
+    clientErrorHandler(
+      Object.assign(new Error('silent'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
+      socket,
+    );
+    return;
+  }
+  socket.destroy();
+}
+
 /** Fastify's own refusals before routing (a malformed address): the envelope too. */
 export function frameworkErrors(
   _error: FastifyError,

@@ -11,6 +11,7 @@ export const ErrorCode = {
   tooManyAttempts: 429,
   headersTooLarge: 431,
   internal: 500,
+  unavailable: 503,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];

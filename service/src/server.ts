@@ -2,7 +2,15 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
-import { clientErrorHandler, frameworkErrors, installEnvelope } from './envelope';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installEnvelope,
+  sendRefusal,
+  silentConnectionHandler,
+} from './envelope';
+import { ErrorCode } from './errors';
+import { HashQueue } from './hashQueue';
 import { accountRoutes } from './routes/account';
 import type { RouteContext } from './routes/context';
 import { conversionRoutes } from './routes/conversion';
@@ -11,14 +19,23 @@ import { listRoutes } from './routes/lists';
 import { notificationRoutes } from './routes/notification';
 import { walletRoutes } from './routes/wallet';
 import { installWebBuild, isApiPath, pageRoutes } from './routes/web';
+import { PASSWORD_HASH_COST } from './security';
+import type { ScryptCost } from './security';
 import { seedDemoData } from './seed';
 import { header, sessionChecks } from './session';
 import { Store } from './store';
-import { DEFAULT_THROTTLE_LIMITS, FailureThrottle } from './throttle';
+import { DEFAULT_THROTTLE_LIMITS, FailureThrottle, RegistrationThrottle } from './throttle';
 import type { ThrottleLimits } from './throttle';
 import { checkTimeZone, defaultTimeZone } from './time';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const FOREIGN_ORIGIN = 'Pages of other sites may not call this service.';
+
+/** The page that sent the request was served by this service itself. */
+function isOwnOrigin(origin: string, host: string): boolean {
+  return host !== '' && (origin === `http://${host}` || origin === `https://${host}`);
+}
 
 /** How long a client may take, and how much it may send. */
 export interface TimeLimits {
@@ -65,6 +82,8 @@ export interface ServiceOptions {
   timeLimits?: Partial<TimeLimits>;
   /** How failed sign-ins and wrong codes are throttled. */
   throttle?: Partial<ThrottleLimits>;
+  /** The cost of new password hashes; tests may lower it, to sign in quickly. */
+  passwordCost?: ScryptCost;
   /** Lets browser tests lose or cut answers through "/test/faults"; never on in a real run. */
   testFaults?: boolean;
 }
@@ -115,17 +134,24 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
     // A number where a text belongs is refused, never turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  app.server.on('timeout', silentConnectionHandler);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('partnerSession', null);
   installEnvelope(app, options.reportFault ?? reportToStandardError);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    const operation = isApiPath(request.url);
+    if (operation) reply.header('cache-control', 'no-store');
     const origin = header(request, 'origin');
-    if (origin !== null && corsOrigins.has(origin)) {
+    if (origin === null) return;
+    if (corsOrigins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
+    } else if ((operation || request.method === 'OPTIONS') && !isOwnOrigin(origin, request.host)) {
+      // A page of another site, sending the merchant's browser here: its sign-ins would count
+      // against every client of this machine, and its requests may carry nothing we answer.
+      return sendRefusal(reply, ErrorCode.forbidden, FOREIGN_ORIGIN);
     }
   });
 
@@ -142,12 +168,16 @@ export async function createServer(options: ServiceOptions): Promise<Service> {
   if (options.testFaults) installTestFaults(app);
 
   const throttleLimits = { ...DEFAULT_THROTTLE_LIMITS, ...options.throttle };
+  const failures = store.failures;
   const context: RouteContext = {
     store,
     now,
     checks: sessionChecks(store, () => Math.max(options.minBuild ?? 0, store.settings.minBuild())),
-    signInThrottle: new FailureThrottle(store.failures, 'sign-in', throttleLimits, now),
-    resetThrottle: new FailureThrottle(store.failures, 'code', throttleLimits, now),
+    signInThrottle: new FailureThrottle(failures, 'sign-in', throttleLimits, now),
+    resetThrottle: new FailureThrottle(failures, 'code', throttleLimits, now),
+    registrationThrottle: new RegistrationThrottle(failures, throttleLimits, now),
+    hashes: new HashQueue(),
+    passwordCost: options.passwordCost ?? PASSWORD_HASH_COST,
   };
   await app.register(accountRoutes, context);
   await app.register(listRoutes, context);

@@ -5,6 +5,7 @@ import { realpath } from 'node:fs/promises';
 import { basename, extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { sendRefusal } from './envelope';
 import { ErrorCode, Refusal } from './errors';
+import { decodedPath } from './paths';
 
 /** Versions of a build file written beside it at build time, by the encoding they hold. */
 const PRECOMPRESSED_SUFFIXES = { br: '.br', gzip: '.gz' } as const;
@@ -108,6 +109,14 @@ export async function serveWebBuild(
           throw new Refusal(ErrorCode.notFound, NOTHING_HERE);
         }
       },
+    });
+    // The .br and .gz copies are how a file is sent, never files of their own: asked for by
+    // name they would go out with no type a browser can use.
+    web.addHook('onRequest', async (request, reply) => {
+      const path = decodedPath(request.url);
+      if (Object.values(PRECOMPRESSED_SUFFIXES).some((suffix) => path.endsWith(suffix))) {
+        return sendRefusal(reply, ErrorCode.notFound, NOTHING_HERE);
+      }
     });
     web.addHook('onSend', async (_request, reply, payload) => {
       const type = reply.getHeader('content-type');

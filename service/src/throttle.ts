@@ -13,6 +13,8 @@ export interface ThrottleLimits {
   /** The slowdown per failure past the free ones, and its bound. */
   delayStepMs: number;
   maxDelayMs: number;
+  /** Registrations from one client address, right or wrong, before it is refused. */
+  registrationsPerAddress: number;
 }
 
 export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
@@ -22,6 +24,7 @@ export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
   freePerUsername: 5,
   delayStepMs: 250,
   maxDelayMs: 3000,
+  registrationsPerAddress: 10,
 };
 
 export type ThrottleVerdict =
@@ -60,6 +63,31 @@ export class FailureThrottle {
     private readonly limits: ThrottleLimits,
     private readonly now: () => number,
   ) {}
+
+  /**
+   * The decision for one attempt, and the attempt counted as a failure in the same transaction,
+   * before its password or code is checked: attempts sent side by side each see the ones before
+   * them, so N at once are refused past the limits exactly as N in a row are. An attempt that
+   * proves right gives its count back through `attemptSucceeded`. When the count cannot be
+   * written the attempt is not made (the error goes to the caller): a guess that cannot be
+   * counted is never checked.
+   */
+  attempt(username: string, address: string): ThrottleVerdict {
+    return this.failures.atomically(() => {
+      const verdict = this.check(username, address);
+      if (verdict.refused === null) this.fail(username, address);
+      return verdict;
+    });
+  }
+
+  /** An attempt counted by `attempt` was right: its count is given back, and the pair forgiven. */
+  attemptSucceeded(username: string, address: string): void {
+    this.failures.atomically(() => {
+      this.failures.release(this.kind, 'address', address);
+      this.failures.release(this.kind, 'username', username);
+      this.succeed(username, address);
+    });
+  }
 
   check(username: string, address: string): ThrottleVerdict {
     const { windowMs } = this.limits;
@@ -104,6 +132,31 @@ export class FailureThrottle {
 
   private retryAfter(windowStart: number): number {
     return Math.max(0, windowStart + this.limits.windowMs - this.now());
+  }
+}
+
+/**
+ * Each registration hashes a password, so one client address may make only so many in a
+ * window, right or wrong: counted before the hash, in one transaction with the decision.
+ */
+export class RegistrationThrottle {
+  constructor(
+    private readonly failures: FailureStore,
+    private readonly limits: ThrottleLimits,
+    private readonly now: () => number,
+  ) {}
+
+  /** The time to wait when this address is refused; null when its registration may go on. */
+  attempt(address: string): number | null {
+    const { windowMs, registrationsPerAddress } = this.limits;
+    return this.failures.atomically(() => {
+      const made = this.failures.count('register', 'address', address, windowMs);
+      if (made.failures >= registrationsPerAddress) {
+        return Math.max(0, made.windowStart + windowMs - this.now());
+      }
+      this.failures.fail('register', [{ scope: 'address', key: address }], windowMs);
+      return null;
+    });
   }
 }
 

@@ -86,6 +86,21 @@ describe('time limits on connections', () => {
     });
   }
 
+  it('answers 408 in the envelope when a body falls silent before the request limit', async () => {
+    // Silence ends the connection first here, as it may with the defaults (both 30 s).
+    const silent = await startTestService({
+      timeLimits: { ...LIMITS, silenceMs: 400, requestMs: 2000 },
+    });
+    try {
+      const answer = await raw(silent, cases[2]?.[1] ?? '');
+      assert.ok(answer.closedAfterMs < 2000, `${answer.closedAfterMs} ms`);
+      assert.equal(answer.status, 408);
+      assertEnvelope(answer.body, 408);
+    } finally {
+      await silent.close();
+    }
+  });
+
   it('closes a kept-alive connection that stays idle after its answer', async () => {
     const answer = await raw(service, 'GET /conversion HTTP/1.1\r\nHost: local\r\n\r\n');
     assert.equal(answer.status, 401);

@@ -1,8 +1,10 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword } from '../src/security';
+import type { ScryptCost } from '../src/security';
 import { startService } from '../src/server';
 import type { RunningService, ServiceOptions } from '../src/server';
 import { PartnerStatus } from '../src/store';
@@ -12,6 +14,8 @@ export const PASSWORD = 'Secret123';
 /** 1 July 2025, 10:00 in Manila. */
 export const START = Date.parse('2025-07-01T10:00:00+08:00');
 export const TIME_ZONE = 'Asia/Manila';
+/** A cheap hash, so that the many sign-ins of the tests are quick; the default's own test uses it. */
+export const TEST_PASSWORD_COST: ScryptCost = { n: 2 ** 10, r: 8, p: 1 };
 
 export interface Clock {
   now: () => number;
@@ -121,6 +125,7 @@ export async function startTestService(
     timeZone: TIME_ZONE,
     now: clock.now,
     seed: false,
+    passwordCost: TEST_PASSWORD_COST,
     reportFault: (error) => {
       faults.push(error);
     },
@@ -150,6 +155,42 @@ export async function startTestService(
   };
 }
 
+export interface ServiceProcess {
+  url: string;
+  stop: () => void;
+}
+
+/**
+ * The service as it runs for real, a process of its own over the database in `dataDir`
+ * (its `service.sqlite`), with its default settings: what a test's clients do in the test's
+ * process then takes none of the service's time.
+ */
+export async function spawnService(dataDir: string): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../src/main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service ended (${code})`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      const port = /running at http:\/\/localhost:(\d+)/.exec(chunk.toString())?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    });
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+/** Signs in to any service at `url` and returns the headers of the app's data requests. */
+export async function signInAt(url: string, username: string, password = PASSWORD) {
+  const answer = await fetch(`${url}/partner/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify({ username, password }),
+  });
+  const { authentication } = (await answer.json()) as { authentication: Headers };
+  return { ...authentication, version: '1' };
+}
+
 let passwordHash: Promise<string> | undefined;
 
 export async function addPartner(
@@ -157,7 +198,7 @@ export async function addPartner(
   username: string,
   options: { status?: number; rateCents?: number; name?: string } = {},
 ): Promise<number> {
-  passwordHash ??= hashPassword(PASSWORD);
+  passwordHash ??= hashPassword(PASSWORD, TEST_PASSWORD_COST);
   const id = store.partners.create({
     username,
     passwordHash: await passwordHash,

@@ -291,6 +291,22 @@ describe('serving the web build', () => {
     }
   });
 
+  it('sends the precompressed copies only as encodings of their files, never by their own names', async () => {
+    const copies = ['/index.html.br', '/index.html.gz', `${BUNDLE}.br`, '/index.html.b%72'];
+    for (const path of copies) {
+      for (const acceptEncoding of [null, 'br, gzip']) {
+        const answer = await get(path, acceptEncoding ? { 'accept-encoding': acceptEncoding } : {});
+        assert.equal(answer.status, 404, path);
+        assert.deepEqual(JSON.parse(decoded(answer).toString()), {
+          error: { code: 404, message: 'There is nothing here.' },
+        });
+      }
+    }
+    const encoded = await get('/index.html', { 'accept-encoding': 'br' });
+    assert.equal(encoded.headers['content-encoding'], 'br');
+    assert.equal(encoded.headers['content-type'], 'text/html; charset=utf-8');
+  });
+
   it('serves a symlink that stays inside the build', async () => {
     const answer = await get('/alias.js');
     assert.equal(answer.status, 200);
@@ -348,10 +364,13 @@ describe('serving the web build', () => {
         await get('/conversion', session),
         await get('/partner/transactions?offset=0', session),
         await get('/partner/nowhere', session),
+        // Spelled with escapes, as the router reads them: the same operations.
+        await get('/%70artner/profile', session),
+        await get('/c%6Fnversion', session),
       ];
       assert.deepEqual(
         answers.map((answer) => answer.status),
-        [200, 401, 200, 200, 200, 404],
+        [200, 401, 200, 200, 200, 404, 200, 200],
       );
       for (const answer of answers) {
         const text = answer.body.toString();

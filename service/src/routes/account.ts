@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ErrorCode, Refusal } from '../errors';
 import { bodyOf, textMember, textOf } from '../schemas';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
+import Database from 'better-sqlite3';
+import { burnPasswordCheck, hashIsOutdated, hashPassword, verifyPassword } from '../security';
 import { PartnerStatus, UsernameTaken } from '../store';
 import { clientKey, minutesText } from '../throttle';
 import { emailProblem, passwordProblem, usernameProblem } from '../validation';
@@ -34,6 +35,26 @@ function codeRefusal(scope: 'address' | 'pair', retryAfterMs: number): Refusal {
   );
 }
 
+const CANNOT_COUNT =
+  'We cannot check sign-ins and codes right now. Please try again in a few minutes.';
+const CANNOT_COUNT_REGISTRATION =
+  'We cannot take registrations right now. Please try again in a few minutes.';
+
+/**
+ * A throttle's decision, which writes the attempt's count first. When that write fails (a full
+ * disk) the attempt is refused: one that cannot be counted is never checked.
+ */
+function counted<T>(decide: () => T, message = CANNOT_COUNT): T {
+  try {
+    return decide();
+  } catch (error) {
+    if (error instanceof Database.SqliteError) {
+      throw new Refusal(ErrorCode.unavailable, message);
+    }
+    throw error;
+  }
+}
+
 interface SignInBody {
   username?: string | null;
   password?: string | null;
@@ -54,7 +75,8 @@ interface ChangePasswordBody {
 
 /** The requests that need no session: sign-in, registration, a new password. */
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  const { store, signInThrottle, resetThrottle } = context;
+  const { store, signInThrottle, resetThrottle, registrationThrottle, hashes, passwordCost } =
+    context;
 
   app.post<{ Body: SignInBody }>(
     '/partner/login',
@@ -70,22 +92,29 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
       const username = textOf(request.body.username);
       const password = textOf(request.body.password);
       const address = clientKey(request.ip);
-      const verdict = signInThrottle.check(username, address);
+      const verdict = counted(() => signInThrottle.attempt(username, address));
       if (verdict.refused !== null) throw signInRefusal(verdict.refused, verdict.retryAfterMs);
       await pause(verdict.delayMs);
       const partner = username === '' ? null : store.partners.byUsername(username);
-      const valid = partner
-        ? await verifyPassword(password, partner.password_hash)
-        : (await burnPasswordCheck(password), false);
-      if (!partner || !valid) {
-        signInThrottle.fail(username, address);
-        throw new Refusal(ErrorCode.unauthorised, INVALID_SIGN_IN);
-      }
-      signInThrottle.succeed(username, address);
-      return {
-        authentication: store.sessions.create(partner.id),
-        partner: signedInPartnerJson(partner),
-      };
+      const valid = await hashes.run(address, async () =>
+        partner
+          ? verifyPassword(password, partner.password_hash)
+          : (await burnPasswordCheck(password, passwordCost), false),
+      );
+      // The attempt stays counted as a failure.
+      if (!partner || !valid) throw new Refusal(ErrorCode.unauthorised, INVALID_SIGN_IN);
+      const upgradedHash = hashIsOutdated(partner.password_hash, passwordCost)
+        ? await hashes.run(address, () => hashPassword(password, passwordCost))
+        : null;
+      const authentication = store.sessions.createIfPasswordIs(
+        partner.id,
+        partner.password_hash,
+        upgradedHash,
+      );
+      // The password changed while it was being checked: it is not the password any more.
+      if (!authentication) throw new Refusal(ErrorCode.unauthorised, INVALID_SIGN_IN);
+      signInThrottle.attemptSucceeded(username, address);
+      return { authentication, partner: signedInPartnerJson(partner) };
     },
   );
 
@@ -117,10 +146,19 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
         (name.trim() === '' ? 'Please enter your business name' : null) ??
         (mobileNumber.trim() === '' ? 'Please enter your mobile number' : null);
       if (problem) throw new Refusal(ErrorCode.invalid, problem);
+      const address = clientKey(request.ip);
+      const wait = counted(() => registrationThrottle.attempt(address), CANNOT_COUNT_REGISTRATION);
+      if (wait !== null) {
+        throw new Refusal(
+          ErrorCode.tooManyAttempts,
+          `Too many registrations from this network. Please try again in ${minutesText(wait)}.`,
+        );
+      }
+      const passwordHash = await hashes.run(address, () => hashPassword(password, passwordCost));
       try {
         store.partners.create({
           username,
-          passwordHash: await hashPassword(password),
+          passwordHash,
           name,
           email,
           mobileNumber,
@@ -164,19 +202,19 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
       const problem = passwordProblem(password);
       if (problem) throw new Refusal(ErrorCode.invalid, problem);
       const address = clientKey(request.ip);
-      const verdict = resetThrottle.check(username, address);
+      const verdict = counted(() => resetThrottle.attempt(username, address));
       if (verdict.refused !== null) throw codeRefusal(verdict.refused, verdict.retryAfterMs);
       await pause(verdict.delayMs);
       const partner = store.partners.byUsername(username);
       if (!partner || !store.sessions.consumeVerificationCode(partner.id, code)) {
-        resetThrottle.fail(username, address);
         throw new Refusal(
           ErrorCode.invalid,
           'The verification code is wrong, used or expired. Please ask for a new one.',
         );
       }
-      resetThrottle.succeed(username, address);
-      store.partners.setPassword(partner.id, await hashPassword(password));
+      resetThrottle.attemptSucceeded(username, address);
+      const passwordHash = await hashes.run(address, () => hashPassword(password, passwordCost));
+      store.partners.setPassword(partner.id, passwordHash);
       // The new password is the proof; earlier sign-in failures guessed at the old one.
       signInThrottle.succeed(username, address);
       signInThrottle.forgetUsername(username);

@@ -31,7 +31,9 @@ export const walletRoutes: FastifyPluginAsync<RouteContext> = async (app, contex
     async (request) => {
       const { partner } = sessionOf(request);
       const terms = rewardTerms(partner, request.body.amount ?? null, request.body.points ?? null);
-      const customer = store.ledger.customerByUsername(textOf(request.body.username).trim());
+      // The username exactly as sent, as in a customer's history: spaces around it are not
+      // trimmed away into someone the merchant did not name.
+      const customer = store.ledger.customerByUsername(textOf(request.body.username));
       if (!customer) throw new Refusal(ErrorCode.notFound, 'Customer not found');
       try {
         store.ledger.recordTransaction({

@@ -2,13 +2,17 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sendRefusal } from '../envelope';
 import { ErrorCode } from '../errors';
 import { PAGE_PATHS, renderPage } from '../pages';
+import { decodedPath } from '../paths';
 import { NOTHING_HERE, serveWebBuild } from '../static';
 
 const API_PREFIXES = ['/partner', '/conversion', '/wallet', '/notification'];
 
-/** Whether an address is one of the operations': their answers are data, never cached. */
+/**
+ * Whether an address is one of the operations': their answers are data, never cached. Read as
+ * the router reads it, decoded: `/%70artner/profile` is the profile too.
+ */
 export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0] ?? '';
+  const path = decodedPath(url);
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
 }
 

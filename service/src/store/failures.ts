@@ -54,6 +54,20 @@ export class FailureStore {
     })();
   }
 
+  /** Takes back one counted attempt that proved right. */
+  release(kind: string, scope: string, key: string): void {
+    this.statements
+      .sql(
+        'UPDATE failure_counts SET failures = failures - 1 WHERE kind = ? AND scope = ? AND key = ? AND failures > 0',
+      )
+      .run(kind, scope, key);
+  }
+
+  /** Runs `work` as one transaction that holds the write lock from its start. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
   clear(kind: string, scope: string, key: string): void {
     this.statements
       .sql('DELETE FROM failure_counts WHERE kind = ? AND scope = ? AND key = ?')

@@ -1,3 +1,4 @@
+import { durably } from '../db';
 import type { DB } from '../db';
 import { MAX_TOTAL_HUNDREDTHS } from '../limits';
 import type { LimitedTotal } from '../limits';
@@ -137,31 +138,48 @@ export class Ledger {
    * wallet's balance, the month's figures) as one unit.
    */
   recordTransaction(transaction: NewTransaction): number {
-    return this.db.transaction(() => {
-      const sign = transaction.type === TransactionType.reward ? 1 : -1;
-      const delta = sign * transaction.pointsHundredths;
-      this.checkTotals(transaction, delta);
-      this.sql(
-        `INSERT INTO wallets (partner_id, customer_id, points_hundredths)
-           VALUES (?, ?, ?)
+    return durably(
+      this.db,
+      this.db.transaction(() => {
+        const sign = transaction.type === TransactionType.reward ? 1 : -1;
+        const delta = sign * transaction.pointsHundredths;
+        this.checkTotals(transaction, delta);
+        this.sql(
+          `INSERT INTO wallets (partner_id, customer_id, points_hundredths, seq)
+           VALUES (?, ?, ?,
+             (SELECT coalesce(max(seq), 0) + 1 FROM wallets WHERE partner_id = ?))
            ON CONFLICT (partner_id, customer_id)
            DO UPDATE SET points_hundredths = points_hundredths + excluded.points_hundredths`,
-      ).run(transaction.partnerId, transaction.customerId, delta);
-      const result = this.sql(
-        `INSERT INTO transactions
-             (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        transaction.partnerId,
-        transaction.customerId,
-        transaction.type,
-        transaction.amountCents,
-        transaction.pointsHundredths,
-        transaction.timestamp,
-      );
-      this.addToRollups(transaction);
-      return Number(result.lastInsertRowid);
-    })();
+        ).run(transaction.partnerId, transaction.customerId, delta, transaction.partnerId);
+        const places = this.sql(
+          `SELECT
+           (SELECT coalesce(max(partner_seq), 0) + 1 FROM transactions
+              WHERE partner_id = ?) AS partner_seq,
+           (SELECT coalesce(max(customer_seq), 0) + 1 FROM transactions
+              WHERE partner_id = ? AND customer_id = ?) AS customer_seq`,
+        ).get(transaction.partnerId, transaction.partnerId, transaction.customerId) as {
+          partner_seq: number;
+          customer_seq: number;
+        };
+        const result = this.sql(
+          `INSERT INTO transactions
+             (partner_id, customer_id, type, amount_cents, points_hundredths, timestamp,
+              partner_seq, customer_seq)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          transaction.partnerId,
+          transaction.customerId,
+          transaction.type,
+          transaction.amountCents,
+          transaction.pointsHundredths,
+          transaction.timestamp,
+          places.partner_seq,
+          places.customer_seq,
+        );
+        this.addToRollups(transaction);
+        return Number(result.lastInsertRowid);
+      }),
+    );
   }
 
   /**
@@ -208,8 +226,11 @@ export class Ledger {
       rewarded ? transaction.pointsHundredths : 0,
     );
     this.sql(
-      'INSERT OR IGNORE INTO monthly_customers (partner_id, month, customer_id) VALUES (?, ?, ?)',
-    ).run(transaction.partnerId, month, transaction.customerId);
+      `INSERT OR IGNORE INTO monthly_customers (partner_id, month, customer_id, seq)
+         VALUES (?, ?, ?,
+           (SELECT coalesce(max(seq), 0) + 1 FROM monthly_customers
+              WHERE partner_id = ? AND month = ?))`,
+    ).run(transaction.partnerId, month, transaction.customerId, transaction.partnerId, month);
   }
 
   // The month figures depend on the time zone; when the service starts in
@@ -286,18 +307,20 @@ export class Ledger {
 
   /**
    * All wallets in the order they were opened, so a new customer's wallet
-   * joins at the end and paging by offset neither skips nor repeats.
+   * joins at the end and paging by offset neither skips nor repeats. Wallets
+   * are numbered 1, 2, 3... per partner and never removed: the page at an
+   * offset starts at number offset + 1, one step down an index.
    */
   wallets(partnerId: number, offset: number): WalletRow[] {
     return this.sql(
       `SELECT ${WALLET_COLUMNS}
          FROM wallets w JOIN customers c ON c.id = w.customer_id
-         WHERE w.partner_id = ?
-         ORDER BY w.id LIMIT ? OFFSET ?`,
-    ).all(partnerId, PAGE_OF_WALLETS, offset) as WalletRow[];
+         WHERE w.partner_id = ? AND w.seq > ?
+         ORDER BY w.seq LIMIT ?`,
+    ).all(partnerId, offset, PAGE_OF_WALLETS) as WalletRow[];
   }
 
-  /** This month's customers in the order they became active: same paging promise. */
+  /** This month's customers in the order they became active: same paging, same numbering. */
   activeWallets(partnerId: number, offset: number): WalletRow[] {
     return this.sql(
       `SELECT ${WALLET_COLUMNS}
@@ -305,9 +328,9 @@ export class Ledger {
          JOIN wallets w
            ON w.partner_id = m.partner_id AND w.customer_id = m.customer_id
          JOIN customers c ON c.id = m.customer_id
-         WHERE m.partner_id = ? AND m.month = ?
-         ORDER BY m.id LIMIT ? OFFSET ?`,
-    ).all(partnerId, monthKey(this.now(), this.timeZone), PAGE_OF_WALLETS, offset) as WalletRow[];
+         WHERE m.partner_id = ? AND m.month = ? AND m.seq > ?
+         ORDER BY m.seq LIMIT ?`,
+    ).all(partnerId, monthKey(this.now(), this.timeZone), offset, PAGE_OF_WALLETS) as WalletRow[];
   }
 
   /** A customer's wallet with this partner; null when there is none. */
@@ -330,7 +353,10 @@ export class Ledger {
    * later pages list only what is at most that old, so transactions arriving
    * meanwhile shift nothing. They appear on the next first page. Each list
    * (a session's list of all transactions, its list of one customer's) keeps
-   * an anchor of its own.
+   * an anchor of its own. Transactions are numbered 1, 2, 3... in each list and
+   * never removed, so the page at an offset starts at the anchor's number less
+   * the offset: one step down an index, however deep, and an offset past the
+   * end is answered without reading a row.
    */
   private newestFirstPage(
     list: { sessionId: number; partnerId: number; customerId: number | null },
@@ -338,23 +364,37 @@ export class Ledger {
     limit: number,
   ): TransactionRow[] {
     const listing = list.customerId === null ? 'all' : `customer:${list.customerId}`;
-    let newestId = Number.MAX_SAFE_INTEGER;
-    if (offset > 0) {
-      const anchor = this.sql(
-        'SELECT newest_id FROM listing_anchors WHERE session_id = ? AND listing = ?',
-      ).get(list.sessionId, listing) as { newest_id: number } | undefined;
-      if (anchor) newestId = anchor.newest_id;
-    }
+    const seq = list.customerId === null ? 't.partner_seq' : 't.customer_seq';
     const customerFilter = list.customerId === null ? '' : 'AND t.customer_id = ?';
-    const parameters: number[] = [list.partnerId];
-    if (list.customerId !== null) parameters.push(list.customerId);
-    parameters.push(newestId, limit, offset);
-    const rows = this.sql(
-      `SELECT ${TRANSACTION_COLUMNS}
-         FROM transactions t JOIN customers c ON c.id = t.customer_id
-         WHERE t.partner_id = ? ${customerFilter} AND t.id <= ?
-         ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-    ).all(...parameters) as TransactionRow[];
+    const scope: number[] = [list.partnerId];
+    if (list.customerId !== null) scope.push(list.customerId);
+    // An anchor of an empty first page (newest_id 0) keeps its later pages empty.
+    const anchor =
+      offset > 0
+        ? (this.sql(
+            `SELECT ${seq} AS seq FROM listing_anchors a
+               LEFT JOIN transactions t ON t.id = a.newest_id
+               WHERE a.session_id = ? AND a.listing = ?`,
+          ).get(list.sessionId, listing) as { seq: number | null } | undefined)
+        : undefined;
+    const newest = anchor
+      ? (anchor.seq ?? 0)
+      : (
+          this.sql(
+            `SELECT coalesce(max(${seq}), 0) AS seq FROM transactions t
+             WHERE t.partner_id = ? ${customerFilter}`,
+          ).get(...scope) as { seq: number }
+        ).seq;
+    const top = newest - offset;
+    const rows =
+      top < 1
+        ? []
+        : (this.sql(
+            `SELECT ${TRANSACTION_COLUMNS}
+               FROM transactions t JOIN customers c ON c.id = t.customer_id
+               WHERE t.partner_id = ? ${customerFilter} AND ${seq} <= ?
+               ORDER BY ${seq} DESC LIMIT ?`,
+          ).all(...scope, top, limit) as TransactionRow[]);
     if (offset === 0) {
       this.sql(
         `INSERT INTO listing_anchors (session_id, listing, newest_id)

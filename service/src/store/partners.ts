@@ -1,3 +1,4 @@
+import { durably } from '../db';
 import type { DB } from '../db';
 import { isUniqueViolation, Statements, UsernameTaken } from './statements';
 
@@ -107,13 +108,29 @@ export class PartnerStore {
     this.statements.sql('UPDATE partners SET push_token = ? WHERE id = ?').run(token, partnerId);
   }
 
+  passwordIs(partnerId: number, passwordHash: string): boolean {
+    const row = this.statements
+      .sql('SELECT password_hash FROM partners WHERE id = ?')
+      .get(partnerId) as { password_hash: string } | undefined;
+    return row?.password_hash === passwordHash;
+  }
+
+  /** The same password, hashed again (at a higher cost): sessions stay. */
+  replaceHash(partnerId: number, passwordHash: string): void {
+    this.statements
+      .sql('UPDATE partners SET password_hash = ? WHERE id = ?')
+      .run(passwordHash, partnerId);
+  }
+
   /** A new password ends every session the old one opened. */
   setPassword(partnerId: number, passwordHash: string): void {
-    this.db.transaction(() => {
-      this.statements
-        .sql('UPDATE partners SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, partnerId);
-      this.statements.sql('DELETE FROM sessions WHERE partner_id = ?').run(partnerId);
-    })();
+    durably(this.db, () =>
+      this.db.transaction(() => {
+        this.statements
+          .sql('UPDATE partners SET password_hash = ? WHERE id = ?')
+          .run(passwordHash, partnerId);
+        this.statements.sql('DELETE FROM sessions WHERE partner_id = ?').run(partnerId);
+      })(),
+    );
   }
 }

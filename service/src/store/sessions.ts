@@ -23,21 +23,36 @@ export class SessionStore {
     this.statements = new Statements(db);
   }
 
-  create(partnerId: number): { authentication: string; otp: string } {
+  /**
+   * A session for a sign-in whose password was checked against `checkedHash`, or null when
+   * that is no longer the partner's password: a change that lands while the password is being
+   * checked ends the sign-in too, as it ends the sessions already open. `upgradedHash`, the same
+   * password hashed at today's cost, replaces the stored hash in the same step.
+   */
+  createIfPasswordIs(
+    partnerId: number,
+    checkedHash: string,
+    upgradedHash: string | null = null,
+  ): { authentication: string; otp: string } | null {
     const authentication = newToken();
     const otp = newToken();
     const now = this.now();
-    this.db.transaction(() => {
-      this.statements.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-      this.statements
-        .sql(
-          `INSERT INTO sessions
-             (partner_id, authentication_hash, otp_hash, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(partnerId, digest(authentication), digest(otp), now, now + SESSION_LIFETIME_MS);
-    })();
-    return { authentication, otp };
+    const created = this.db
+      .transaction(() => {
+        if (!this.partners.passwordIs(partnerId, checkedHash)) return false;
+        if (upgradedHash !== null) this.partners.replaceHash(partnerId, upgradedHash);
+        this.statements.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+        this.statements
+          .sql(
+            `INSERT INTO sessions
+               (partner_id, authentication_hash, otp_hash, created_at, expires_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(partnerId, digest(authentication), digest(otp), now, now + SESSION_LIFETIME_MS);
+        return true;
+      })
+      .immediate();
+    return created ? { authentication, otp } : null;
   }
 
   find(authentication: string, otp: string): Session | null {
