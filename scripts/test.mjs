@@ -16,12 +16,25 @@ import { E2E_WEB_DIR } from '../e2e/settings.cjs';
 
 const root = resolve(import.meta.dirname, '..');
 
-const serviceTests = readdirSync(join(root, 'service', 'test'))
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => join('service', 'test', name));
+/**
+ * The service's tests that compare times (a sign-in beside a burst and at rest): they run once
+ * the other steps are done, on a machine no longer busy with them.
+ */
+const TIMED_SERVICE_TESTS = ['concurrency.test.ts'];
+const serviceTestFiles = readdirSync(join(root, 'service', 'test')).filter((name) =>
+  name.endsWith('.test.ts'),
+);
+const inService = (names) => names.map((name) => join('service', 'test', name));
+const serviceTests = inService(
+  serviceTestFiles.filter((name) => !TIMED_SERVICE_TESTS.includes(name)),
+);
+const timedServiceTests = inService(
+  serviceTestFiles.filter((name) => TIMED_SERVICE_TESTS.includes(name)),
+);
 
 /**
- * One check: `needs` names the steps it waits for; `yields` lowers its priority, for the steps
+ * One check: `needs` names the steps it waits for (and brings along when chosen by name),
+ * `after` those it waits for only when they run too; `yields` lowers its priority, for the steps
  * whose time does not matter to their results. Jest and ESLint each get a share of the cores
  * rather than all of them, so the steps beside them move on.
  */
@@ -72,6 +85,24 @@ export const STEPS = [
     command: 'npx',
     args: ['playwright', 'test'],
     needs: ['web build (browser tests)', 'better-sqlite3 module'],
+  },
+  {
+    name: 'service timing tests',
+    command: 'npx',
+    args: ['tsx', '--test', ...timedServiceTests],
+    needs: ['better-sqlite3 module'],
+    // Only an order: when these steps run, the timing tests wait for them.
+    after: [
+      'format',
+      'lint',
+      'types (app)',
+      'types (service)',
+      'unit and screen tests',
+      'service tests',
+      'native builds',
+      'web build (browser tests)',
+      'browser tests',
+    ],
   },
 ];
 
@@ -143,7 +174,9 @@ export function runSteps(steps, { cwd = root, env = process.env, print = console
         for (const step of steps) {
           const outcome = outcomes.get(step.name);
           if (outcome.status !== 'waiting') continue;
-          const needs = (step.needs ?? []).filter((need) => outcomes.has(need));
+          const needs = [...(step.needs ?? []), ...(step.after ?? [])].filter((need) =>
+            outcomes.has(need),
+          );
           if (needs.every((need) => outcomes.get(need).status === 'passed')) start(step);
         }
       }

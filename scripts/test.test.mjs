@@ -33,8 +33,9 @@ describe('choosing steps', () => {
     [['native'], ['native check readers', 'native builds']],
     [
       ['lint', 'service'],
-      ['lint', 'types (service)', 'better-sqlite3 module', 'service tests'],
+      ['lint', 'types (service)', 'better-sqlite3 module', 'service tests', 'service timing tests'],
     ],
+    [['timing'], ['better-sqlite3 module', 'service timing tests']],
     [['nothing-like-it'], []],
   ]) {
     it(`${words.join(' ')} runs ${expected.join(', ') || 'nothing'}`, () => {
@@ -67,12 +68,14 @@ describe('running steps', () => {
     assert.match(printed, /b0\nb1\nb2\nb3\nb4\nb5/);
   });
 
-  it('starts a step once what it needs has passed', async () => {
-    const { printed } = await run([
-      step('later', { lines: ['second'], needs: ['first'] }),
-      step('first', { lines: ['first'], gap: 200 }),
-    ]);
-    assert.ok(printed.indexOf('first') < printed.indexOf('second'));
+  it('starts a step once what it needs, or what it comes after, has passed', async () => {
+    for (const order of ['needs', 'after']) {
+      const { printed } = await run([
+        { ...step('later', { lines: ['second'] }), [order]: ['first', 'not chosen'] },
+        step('first', { lines: ['first'], gap: 200 }),
+      ]);
+      assert.ok(printed.indexOf('first') < printed.indexOf('second'), order);
+    }
   });
 
   it('names the first failure, stops what runs and starts nothing more', async () => {
