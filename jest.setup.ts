@@ -29,7 +29,9 @@ jest.mock('./src/platform/links', () => ({
 }));
 jest.mock('./src/platform/share', () => ({
   shareText: jest.fn(async (text: string) => {
-    jest.requireActual('./src/testing/fakes').fakeShare.shared.push(text);
+    const { fakeShare } = jest.requireActual('./src/testing/fakes');
+    fakeShare.shared.push(text);
+    return fakeShare.outcome;
   }),
 }));
 jest.mock('./src/platform/pushMessaging', () => ({

@@ -145,3 +145,33 @@ test.describe('password reset', () => {
     await expect(page.getByText('Password Changed!')).toHaveCount(0);
   });
 });
+
+test.describe('forms a password manager recognises', () => {
+  for (const [screen, open, password] of [
+    ['sign-in', async () => undefined, 'current-password'],
+    ['registration', (page: Page) => button(page, 'Create an Account').click(), 'new-password'],
+    [
+      'password reset',
+      (page: Page) => page.getByText('Forgot Password', { exact: true }).click(),
+      'new-password',
+    ],
+  ] as const) {
+    test(`the ${screen} inputs sit in one form of the page, username and password together`, async ({
+      page,
+    }) => {
+      await openLogin(page);
+      await open(page);
+      const form = page.locator('form').filter({ visible: true });
+      await expect(form).toHaveCount(1);
+      await expect(form.locator('input[autocomplete="username"]')).toHaveCount(1);
+      await expect(form.locator(`input[type="password"][autocomplete="${password}"]`)).toHaveCount(
+        1,
+      );
+      await checkAccessibility(page);
+      // Enter in the form is the screen's own business: the page does not go anywhere.
+      const address = page.url();
+      await form.locator('input[autocomplete="username"]').press('Enter');
+      await expect(page).toHaveURL(address);
+    });
+  }
+});

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, serviceGet, sessionHeaders, signIn, test } from './support';
+import {
+  checkAccessibility,
+  DEMO,
+  expect,
+  serviceGet,
+  sessionHeaders,
+  signIn,
+  test,
+} from './support';
 
 /** Left of this, a touch starts in the drawer's edge strip. */
 const EDGE_X = 10;
@@ -114,5 +122,33 @@ test.describe('the left edge of the home screen, by touch', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect(drawerOpen(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the edge swipe by touch, beside the browser', () => {
+  test.use({ hasTouch: true });
+
+  test("a finger swiped right from the left edge opens the drawer, not the browser's Back", async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.username, DEMO.password);
+    const before = await page.evaluate(() => ({ length: history.length, path: location.pathname }));
+    const box = (await page.getByTestId('dashboard').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const from = { x: 3, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x + step * 24, y: from.y + step }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(drawerOpen(page)).toBeVisible();
+    await checkAccessibility(page, 'drawer open');
+    // Still on the page's own entry: nothing went back, nothing was added.
+    expect(
+      await page.evaluate(() => ({ length: history.length, path: location.pathname })),
+    ).toEqual(before);
   });
 });

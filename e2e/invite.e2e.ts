@@ -8,6 +8,10 @@ import {
   test,
 } from './support';
 
+// These tests cut the app's code off in the middle of a visit, as a visit before the service
+// worker has kept the app meets it: the worker would answer from what it keeps.
+test.use({ serviceWorkers: 'block' });
+
 test('the invite page whose code cannot be fetched says the guide could not be opened, and shows it on a retry', async ({
   page,
 }) => {
@@ -30,4 +34,27 @@ test('the invite page whose code cannot be fetched says the guide could not be o
   await page.getByRole('button', { name: 'Try Again', exact: true }).click();
   await expect(page.frameLocator('iframe').getByText('Three ways to bring them in')).toBeVisible();
   await expect(page.getByText('The guide could not be opened.', { exact: false })).toHaveCount(0);
+});
+
+test.describe('sharing the invitation without a share sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('copies it and says "Invitation copied"', async ({ page }) => {
+    await page.route(FACEBOOK_PICTURE, (route) => route.abort());
+    await signIn(page, DEMO.username, DEMO.password);
+    await page.getByRole('button', { name: 'Invite Customers', exact: true }).last().click();
+    await expect(page.getByRole('heading', { name: 'Invite Customers' })).toBeVisible();
+    await checkAccessibility(page);
+    // This Chromium has no share sheet (navigator.share), as a desktop browser often has not.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+
+    await page.getByRole('button', { name: 'Share Customer Invite' }).click();
+    await expect(page.getByText('Invitation copied', { exact: true })).toBeVisible();
+    await checkAccessibility(page, 'invitation copied');
+    await page.screenshot({ path: 'test-results/invitation-copied.png' });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(
+      /^Redeem your points using Duvuzodavid\. Just follow these 3 easy steps here: http:\/\/localhost:\d+\/help\/customer\/create-an-account$/,
+    );
+  });
 });

@@ -355,3 +355,106 @@ test.describe('lists of customers and transactions', () => {
     }
   });
 });
+
+/**
+ * A finger's drag on a list, through Chromium's touch input (not the mouse): down at `fromY` px
+ * from the list's top (negative: from its bottom), moved by `dy` in steps, `whileHeld` run before
+ * it lifts.
+ */
+async function touchDrag(
+  page: Page,
+  list: string,
+  fromY: number,
+  dy: number,
+  whileHeld: () => Promise<void> = async () => undefined,
+) {
+  const box = (await page.getByTestId(list).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = fromY >= 0 ? box.y + fromY : box.y + box.height + fromY;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 12 }],
+    });
+  }
+  await whileHeld();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const selectedText = (page: Page) => page.evaluate(() => String(globalThis.getSelection()));
+
+/** Signs in and returns the dashboard's profile requests so far (its first load): a list that grows. */
+async function dashboardWatched(page: Page): Promise<number[]> {
+  const profiles = watchOffsets(page, '/partner/profile');
+  await signIn(page, DEMO.username, DEMO.password);
+  await expect.poll(() => profiles.length).toBe(1);
+  return profiles;
+}
+
+test.describe('lists by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pulled down at the top of the dashboard refreshes it once', async ({ page }) => {
+    const profiles = await dashboardWatched(page);
+
+    await touchDrag(page, 'dashboard.scroll', 40, 220, async () => {
+      await expect(page.getByText('Release to refresh')).toBeVisible();
+      expect(profiles).toHaveLength(1);
+    });
+    await expect.poll(() => profiles.length).toBe(2);
+    await expect(page.getByText('Almost there', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Progress This Month:')).toBeVisible();
+    // One pull, one request; the dashboard did not scroll away under the finger.
+    await page.waitForTimeout(1000);
+    expect(profiles).toHaveLength(2);
+    expect(await page.getByTestId('dashboard.scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await selectedText(page)).toBe('');
+  });
+
+  test('a short pull shows "Pull down Refresh" and, let go, sends nothing', async ({ page }) => {
+    const profiles = await dashboardWatched(page);
+    await touchDrag(page, 'dashboard.scroll', 40, 50, async () => {
+      await expect(page.getByText('Pull down Refresh')).toBeVisible();
+    });
+    await expect(page.getByText('Pull down Refresh')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(profiles).toHaveLength(1);
+  });
+
+  test('a finger pulled up at the end of the transactions asks for the next page', async ({
+    page,
+  }) => {
+    const shop = await smallShop(3);
+    const offsets = watchOffsets(page, '/partner/transactions');
+    await signIn(page, shop.username, shop.password);
+    await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+    await expect(title(page, 'Transactions')).toBeVisible();
+    await expect(page.getByTestId('transactions.scroll').getByRole('button')).toHaveCount(3);
+    await expect(page.getByText('Almost there')).toHaveCount(0);
+    await checkAccessibility(page);
+    await page.waitForTimeout(1000);
+    expect(offsets).toEqual([0]);
+
+    await touchDrag(page, 'transactions.scroll', -40, -200);
+    await expect.poll(() => offsets.length).toBe(2);
+    expect(offsets[1]).toBeGreaterThan(0);
+    await expect(page.getByText('No more transactions')).toBeVisible();
+  });
+});
+
+test('a mouse drag that pulls the dashboard selects none of the texts it passes over', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.username, DEMO.password);
+  const box = (await page.getByTestId('dashboard.scroll').boundingBox())!;
+  // From the dashboard's texts down across them, as a pull with the mouse goes.
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, box.y + 260, { steps: 10 });
+  expect(await selectedText(page)).toBe('');
+  await page.mouse.up();
+  expect(await selectedText(page)).toBe('');
+});

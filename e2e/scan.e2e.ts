@@ -16,6 +16,10 @@ import {
   uniqueName,
 } from './support';
 
+// These tests cut the app's code off in the middle of a visit, as a visit before the service
+// worker has kept the app meets it: the worker would answer from what it keeps.
+test.use({ serviceWorkers: 'block' });
+
 const root = resolve(__dirname, '..');
 /** Per port, like the build and the database, so runs on other ports keep their own. */
 const video = join(root, 'e2e', '.out', `qr-${E2E_PORT}.y4m`);

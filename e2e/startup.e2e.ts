@@ -1,5 +1,9 @@
 import { checkAccessibility, DEMO, expect, openLogin, test } from './support';
 
+// These tests cut the app's code off in the middle of a visit, as a visit before the service
+// worker has kept the app meets it: the worker would answer from what it keeps.
+test.use({ serviceWorkers: 'block' });
+
 /** The code of every screen after the splash and login screens, fetched while the splash shows. */
 const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
 

@@ -133,15 +133,18 @@ add('splash-icon.png', markSquare(512));
 add('favicon.png', markSquare(48, { ring: false }));
 
 // App icons: on the launcher the mark is white on the blue field.
-add(
-  'icon.png',
+/** The launcher icon at `size` px: the white mark on the blue field, well inside a mask's circle. */
+const appIcon = (size) =>
   svg(
-    1024,
-    1024,
-    `<rect width="1024" height="1024" fill="${BLUE}"/>` + coin(512, 512, 340, { disc: null }),
-  ),
-  true,
-);
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${BLUE}"/>` +
+      coin(size / 2, size / 2, (size * 340) / 1024, { disc: null }),
+  );
+add('icon.png', appIcon(1024), true);
+// The browser's install icons (the web manifest's): the same icon at the sizes browsers ask for.
+for (const size of [192, 512]) add(`../public/icons/icon-${size}.png`, appIcon(size), true);
+add('../public/icons/apple-touch-icon.png', appIcon(180), true);
 // Adaptive icons: 108 dp canvas, anything outside the central 66 dp circle may
 // be cropped by the launcher mask, so the mark stays within ~61 %.
 add('android-icon-foreground.png', svg(432, 432, coin(216, 216, 132, { disc: null })));

@@ -13,7 +13,7 @@ const webDir = join(root, 'dist');
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app (LOCAL)…');
   // The app calls the address that serves it, so any PORT or HOST serves the same build.
-  buildWeb(webDir);
+  buildWeb(webDir, {}, { progress: true });
 }
 
 // The browser tests' fault hook never reaches a real run.

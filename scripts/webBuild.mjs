@@ -1,5 +1,5 @@
 // Builds the LOCAL web app into a folder, skipping the build when nothing it is made of changed.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,7 +29,7 @@ function fingerprint(env) {
     }
   }
   // This script and its precompression step shape the build too.
-  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs'];
+  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs', 'scripts/serviceWorker.mjs'];
   for (const file of ['app.config.ts', 'index.ts', 'package-lock.json', ...steps]) {
     hash.update(readFileSync(join(root, file)));
   }
@@ -62,42 +62,39 @@ function plan(outDir, env) {
       env: { ...process.env, CI: '1', TMPDIR: own, ...settings },
     },
     finish() {
+      const worker = spawnSync(
+        process.execPath,
+        [join(root, 'scripts/serviceWorker.mjs'), outDir],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      if (worker.status !== 0) throw new Error('The service worker could not be written.');
       precompressBuild(outDir);
       writeFileSync(stamp, print);
     },
   };
 }
 
-function failed(status) {
-  return new Error(`The web build failed (exit ${status}).`);
-}
-
 /**
  * Exports the web build to `outDir` with the given bundle-time settings.
- * Returns the folder.
+ * Returns the folder. With `progress`, the bundler's own lines show how far it has come.
  */
-export function buildWeb(outDir, env = {}) {
+export function buildWeb(outDir, env = {}, { progress = false } = {}) {
   const build = plan(outDir, env);
-  if (!build) return outDir;
+  if (!build) {
+    if (progress) console.log('The web app is up to date.');
+    return outDir;
+  }
+  const started = Date.now();
   const result = spawnSync('npx', build.args, {
     ...build.options,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', progress ? 'inherit' : 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw failed(result.status);
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  if (progress) console.log('Writing the service worker and the compressed copies…');
   build.finish();
-  return outDir;
-}
-
-/** `buildWeb` without blocking, so that builds can run side by side. */
-export async function buildWebAsync(outDir, env = {}) {
-  const build = plan(outDir, env);
-  if (!build) return outDir;
-  const child = spawn('npx', build.args, { ...build.options, stdio: ['ignore', 'ignore', 'pipe'] });
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  const status = await new Promise((done) => child.once('exit', done));
-  if (status !== 0) throw new Error(`${failed(status).message}\n${errors}`);
-  build.finish();
+  if (progress) console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return outDir;
 }
 

@@ -27,6 +27,7 @@ import {
 } from './screens/navigator';
 import type { ScreenProps } from './screens/ScreenProps';
 import { SplashScreen } from './screens/SplashScreen';
+import { StackHistory } from './screens/StackHistory';
 import { colors } from './theme';
 
 /** The CSS "ease" curve. */
@@ -96,22 +97,23 @@ const stackNavigator: Navigator = {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(target.name, target.params));
   },
-  reset(target) {
+  reset(target, above = []) {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: target.name, params: target.params, key: target.key }],
-      }),
-    );
+    const routes = [target, ...above].map(({ name, params, key }) => ({ name, params, key }));
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   },
-  pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  pop(count = 1) {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    navigationRef.dispatch(StackActions.pop(count));
   },
 };
 
+/** The stack as the app drives it: in the browser, kept as one with the page's history. */
+const history = new StackHistory(stackNavigator);
+
 function useStackNavigator(): void {
-  if (navigator() === undefined) setNavigator(stackNavigator);
+  if (navigator() === undefined) setNavigator(history);
+  useEffect(() => history.start({ name: 'Splash', params: undefined, key: 'Splash' }), []);
 }
 
 const Stack = createStackNavigator<RouteParams>();

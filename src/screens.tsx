@@ -1,8 +1,10 @@
 import type { User } from './endpoints/user/User';
 import { dialogs } from './libs/dialogs';
+import { pagePath } from './platform/history';
 import {
   navigator,
   nextScreenKey,
+  reopenedAt,
   type RouteName,
   type RouteParams,
   type Screen,
@@ -48,11 +50,22 @@ export class Screens {
 
   /**
    * Leaves the screen alone on the stack: every other screen, dialog and popup
-   * goes, so the back gesture then leaves the app.
+   * goes, so the back gesture then leaves the app. `above` (the start-up routing's, from the
+   * page's address) goes on top of it at once, without a transition of its own.
    */
-  static replace(_context: ScreenContext | undefined, target: Screen): void {
+  static replace(_context: ScreenContext | undefined, target: Screen, above: Screen[] = []): void {
     dialogs.clear();
-    navigator()?.reset(Screens.build(target));
+    navigator()?.reset(Screens.build(target), above.map(Screens.build));
+  }
+
+  /**
+   * The screen that the browser page's address names above the home screen, when the stored
+   * session alone can draw it again (a reload of the transactions shows them); a phone has no
+   * address.
+   */
+  static reopened(): Screen[] {
+    const route = reopenedAt(pagePath());
+    return route ? [{ ...route, key: nextScreenKey(route.name) }] : [];
   }
 
   /** Pops the topmost route: a dialog or popup when one shows, else the top screen. */

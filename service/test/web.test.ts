@@ -96,6 +96,9 @@ function makeBuild(): { top: string; build: string } {
       Buffer.from(bundleText('wasm', 200)),
     ]),
     '/metadata.json': '{"version":0}',
+    // The service worker and the web app manifest: fixed names, so never kept for good.
+    '/sw.js': bundleText('worker', 60),
+    '/manifest.webmanifest': '{"name":"app","display":"standalone"}',
     '/.fingerprint': 'abc',
   };
   for (const [path, content] of Object.entries(files)) {
@@ -224,6 +227,17 @@ describe('serving the web build', () => {
     }
   });
 
+  it('sends the service worker as JavaScript and the manifest as a web app manifest', async () => {
+    for (const [path, type] of [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json'],
+    ] as const) {
+      const answer = await get(path, { 'accept-encoding': 'identity' });
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['content-type'], type, path);
+    }
+  });
+
   describe('caching', () => {
     const policies: [path: string, cacheControl: string][] = [
       [BUNDLE, 'public, max-age=31536000, immutable'],
@@ -238,6 +252,8 @@ describe('serving the web build', () => {
       ['/fonts/OpenSans_400Regular.woff2', 'no-cache'],
       ['/zxing_reader.wasm', 'no-cache'],
       ['/metadata.json', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
     ];
     for (const [path, cacheControl] of policies) {
       it(`${path}: ${cacheControl}, with an etag`, async () => {

@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, elevation, radii, shadow, spacing } from '../theme';
+
+/**
+ * In the browser the inputs sit in a form of the page's own, which is what password managers
+ * look for to offer saving and filling a sign-in. The screen's buttons submit it themselves, so
+ * the browser's own submission (Enter in an input) goes nowhere.
+ */
+function PageForm({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <form noValidate onSubmit={(event) => event.preventDefault()} style={pageForm}>
+      {children}
+    </form>
+  );
+}
+
+/** Lays the form out as if it were not there: its inputs stay the card's own column. */
+const pageForm = { display: 'contents' } as const;
 
 /** The white card that holds a form on the blue account screens. */
 export function FormCard({
@@ -11,7 +28,11 @@ export function FormCard({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return (
+    <View style={[styles.card, style]}>
+      <PageForm>{children}</PageForm>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -315,6 +315,8 @@ export function RefreshableList<T extends { readonly id: number }>({
         setPointerCapture?: (id: number) => void;
       };
       target.setPointerCapture?.(current.pointerId);
+      // A mouse drag would select the texts it passes over; a pull selects nothing.
+      setSelectable(false);
     }
     if (current.atTop) pull.pulled(distance, Math.min(distance / 2, MAX_INDICATOR));
   };
@@ -323,6 +325,7 @@ export function RefreshableList<T extends { readonly id: number }>({
     const current = drag.current;
     if (!current || current.pointerId !== event.nativeEvent.pointerId) return;
     drag.current = undefined;
+    setSelectable(true);
     const distance = event.nativeEvent.clientY - current.startY;
     if (current.atTop && pull.released(distance)) refresh();
     else if (current.atEnd && -distance >= PULL_THRESHOLD) loadMore();
@@ -330,15 +333,44 @@ export function RefreshableList<T extends { readonly id: number }>({
 
   const onPointerCancel = () => {
     drag.current = undefined;
+    setSelectable(true);
     pull.cancelled();
   };
+
+  // A finger's drag is the browser's to scroll with, and once it scrolls the list hears no more of
+  // it (the pointer is cancelled). So a drag that starts at the top and goes down, or at the end
+  // and goes up, is kept from the browser, and the pointer events above answer it as they do the
+  // mouse's. React's own touch listeners cannot keep anything from the browser (they are passive),
+  // hence one of the page's own.
+  const container = useRef<View>(null);
+  const setSelectable = (selectable: boolean) => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node?.style) return;
+    node.style.userSelect = selectable ? '' : 'none';
+    if (!selectable) globalThis.getSelection?.()?.removeAllRanges();
+  };
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!pullGesture || typeof node?.addEventListener !== 'function') return undefined;
+    const keepPull = (event: TouchEvent) => {
+      const current = drag.current;
+      const touch = event.touches[0];
+      if (!current || !touch || event.touches.length > 1 || !event.cancelable) return;
+      const distance = touch.clientY - current.startY;
+      if ((current.atTop && distance > 0) || (current.atEnd && distance < 0)) {
+        event.preventDefault();
+      }
+    };
+    node.addEventListener('touchmove', keepPull, { passive: false });
+    return () => node.removeEventListener('touchmove', keepPull);
+  }, [pullGesture]);
 
   const gesture = pullGesture
     ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel }
     : undefined;
 
   return (
-    <View style={styles.container} testID={testID} {...gesture}>
+    <View ref={container} style={styles.container} testID={testID} {...gesture}>
       {/* Sized by the parent alone: on a phone-wide browser page the screen's
           card grows with its content, and a list that took its content's
           height would never scroll. */}

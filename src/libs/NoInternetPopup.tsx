@@ -1,13 +1,18 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '../components/Button';
 import { connectivity } from '../platform/connectivity';
+import { preloadImage } from '../platform/preload';
 import type { ScreenContext } from '../screens/ScreenState';
 import { spacing } from '../theme';
 import { DialogBox, DialogMessage } from './DialogBox';
 import { dialogs } from './dialogs';
 
 let slot: number | undefined;
+
+const picture: ImageSourcePropType = require('../../assets/images/internet.png');
+// The popup shows when the network is gone, too late to fetch its picture then.
+preloadImage(picture);
 
 /** The single no-internet notice; guarded screens share it. */
 export class NoInternetPopup {
@@ -26,7 +31,7 @@ export class NoInternetPopup {
       render: () => (
         <DialogBox>
           <Image
-            source={require('../../assets/images/internet.png')}
+            source={picture}
             style={styles.image}
             resizeMode="contain"
             accessibilityIgnoresInvertColors

@@ -9,10 +9,14 @@
 /* eslint-disable import/no-duplicates */
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
+import type * as history from './history';
+import type * as historyWeb from './history.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as packageInfo from './packageInfo';
 import type * as packageInfoWeb from './packageInfo.web';
+import type * as preload from './preload';
+import type * as preloadWeb from './preload.web';
 import type * as pushMessaging from './pushMessaging';
 import type * as pushMessagingWeb from './pushMessaging.web';
 import type * as qrScanner from './qrScanner';
@@ -29,8 +33,10 @@ type Twin<Native, Web extends Native> = [Native, Web];
 
 export type Twins = [
   Twin<Pick<typeof connectivity, 'connectivity'>, typeof connectivityWeb>,
+  Twin<typeof history, typeof historyWeb>,
   Twin<Pick<typeof localNotifications, 'localNotifications'>, typeof localNotificationsWeb>,
   Twin<typeof packageInfo, typeof packageInfoWeb>,
+  Twin<typeof preload, typeof preloadWeb>,
   Twin<typeof pushMessaging, typeof pushMessagingWeb>,
   Twin<typeof qrScanner, typeof qrScannerWeb>,
   Twin<typeof secureStore, typeof secureStoreWeb>,

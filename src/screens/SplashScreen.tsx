@@ -37,7 +37,7 @@ export class SplashScreenState extends ScreenState {
   check(): void {
     this.cancelTimer();
     if (Account.instance.isLoggedIn()) {
-      Screens.replace(this.context, Screens.profile());
+      Screens.replace(this.context, Screens.profile(), Screens.reopened());
     } else {
       Screens.replace(this.context, Screens.login());
     }

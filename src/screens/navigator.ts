@@ -39,9 +39,10 @@ export interface StackRoute<N extends RouteName = RouteName> {
 /** The app's screen stack, as `Screens` drives it. */
 export interface Navigator {
   push(route: StackRoute): void;
-  /** Leaves `route` alone on the stack. */
-  reset(route: StackRoute): void;
-  pop(): void;
+  /** Leaves `route` alone on the stack, with `above` (bottom first) over it. */
+  reset(route: StackRoute, above?: readonly StackRoute[]): void;
+  /** Takes `count` screens (one unless said) off the top. */
+  pop(count?: number): void;
 }
 
 let keys = 0;
@@ -58,4 +59,59 @@ export function setNavigator(navigator: Navigator | undefined): void {
 
 export function navigator(): Navigator | undefined {
   return current;
+}
+
+/**
+ * Each screen's address in the browser. The splash has none: it keeps the address the page
+ * was opened at, for the start-up routing to read.
+ */
+const PATHS: { [N in Exclude<RouteName, 'Splash' | 'Customers'>]: string } = {
+  Login: '/login',
+  Registration: '/registration',
+  PendingApplication: '/application-sent',
+  ForgotPassword: '/forgot-password',
+  ForgotPasswordSuccess: '/password-changed',
+  Profile: '/',
+  AccountPending: '/account-pending',
+  InviteCustomers: '/invite',
+  Customer: '/customer',
+  Transactions: '/transactions',
+  RewardPoints: '/reward',
+  RewardPointsConfirmation: '/reward/confirm',
+  RewardPointsSuccess: '/reward/done',
+  ForceUpdate: '/update',
+};
+
+const CUSTOMERS = { all: '/customers', active: '/customers/active' };
+
+/** The address of a screen, or nothing for the splash, which keeps the page's. */
+export function pathOf(screen: Screen): string | undefined {
+  if (screen.name === 'Splash') return undefined;
+  if (screen.name === 'Customers') {
+    return (screen as Screen<'Customers'>).params.active ? CUSTOMERS.active : CUSTOMERS.all;
+  }
+  return PATHS[screen.name];
+}
+
+/** A route with its arguments, as an address names it. */
+export type AddressedRoute = { [N in RouteName]: { name: N; params: RouteParams[N] } }[RouteName];
+
+/**
+ * The screen above the home screen that an address names, when the stored session alone can
+ * draw it again: what a reload of that address shows.
+ */
+export function reopenedAt(path: string | undefined): AddressedRoute | undefined {
+  const route = path?.split(/[?#]/)[0]?.replace(/(.)\/+$/, '$1');
+  switch (route) {
+    case PATHS.Transactions:
+      return { name: 'Transactions', params: undefined };
+    case CUSTOMERS.all:
+      return { name: 'Customers', params: { active: false } };
+    case CUSTOMERS.active:
+      return { name: 'Customers', params: { active: true } };
+    case PATHS.RewardPoints:
+      return { name: 'RewardPoints', params: { user: null } };
+    default:
+      return undefined;
+  }
 }

@@ -71,7 +71,10 @@ export const fakeLinks = {
   },
 };
 
-export const fakeShare = { shared: [] as string[] };
+export const fakeShare = {
+  shared: [] as string[],
+  outcome: 'shared' as 'shared' | 'copied' | 'failed',
+};
 
 /** Records the screen stack as `Screens` drives it. */
 export class FakeNavigator implements Navigator {
@@ -79,11 +82,11 @@ export class FakeNavigator implements Navigator {
   push(route: StackRoute): void {
     this.stack.push(route);
   }
-  reset(route: StackRoute): void {
-    this.stack = [route];
+  reset(route: StackRoute, above: readonly StackRoute[] = []): void {
+    this.stack = [route, ...above];
   }
-  pop(): void {
-    this.stack.pop();
+  pop(count = 1): void {
+    this.stack.splice(-count, count);
   }
   top(): StackRoute | undefined {
     return this.stack[this.stack.length - 1];
@@ -157,4 +160,5 @@ export function resetFakes(): void {
   fakeLinks.opened = [];
   fakeLinks.failure = undefined;
   fakeShare.shared = [];
+  fakeShare.outcome = 'shared';
 }

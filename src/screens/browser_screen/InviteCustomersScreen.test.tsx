@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Config } from '../../config';
 import { fakeShare, FakeNavigator } from '../../testing/fakes';
@@ -41,5 +41,18 @@ describe('InviteCustomersScreen', () => {
     expect(nav.names()).toEqual(['Profile', 'InviteCustomers']);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(nav.names()).toEqual(['Profile']);
+  });
+
+  it.each([
+    ['copied to the clipboard, says so', 'copied', ['Invitation copied']],
+    ['handed to a share sheet, says nothing', 'shared', []],
+    ['refused by the browser, says nothing', 'failed', []],
+  ] as const)('the invitation %s', async (_what, outcome, shown) => {
+    fakeShare.outcome = outcome;
+    showScreen();
+    fireEvent.press(screen.getByText('Share Customer Invite'));
+    await waitFor(() => expect(fakeShare.shared).toEqual([inviteText()]));
+    await act(async () => undefined);
+    expect(screen.queryAllByText('Invitation copied')).toHaveLength(shown.length);
   });
 });

@@ -5,6 +5,7 @@ import { AppBar } from '../../components/AppBar';
 import { Button } from '../../components/Button';
 import { Config } from '../../config';
 import { offlineMessage, OnDemand, OnDemandView } from '../../libs/onDemand';
+import { ZelmoDialog } from '../../libs/ZelmoDialog';
 import { shareText } from '../../platform/share';
 import { Screens } from '../../screens';
 import { colors, spacing } from '../../theme';
@@ -25,8 +26,12 @@ export function inviteText(): string {
 const webView = new OnDemand(() => import('../../platform/webView'));
 
 export class InviteCustomersScreenState extends ScreenState {
-  share(): void {
-    void shareText(inviteText());
+  /** Where there is no share sheet the invitation goes to the clipboard, which must be said. */
+  async share(): Promise<void> {
+    const outcome = await shareText(inviteText());
+    if (outcome === 'copied' && !this.disposed) {
+      ZelmoDialog.show(this.context, 'Invitation copied');
+    }
   }
 }
 
@@ -44,7 +49,7 @@ export function InviteCustomersScreen({ routeKey, params }: ScreenProps<'InviteC
         />
       </View>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-        <Button title="Share Customer Invite" inverted onPress={() => state.share()} />
+        <Button title="Share Customer Invite" inverted onPress={() => void state.share()} />
       </View>
     </View>
   );
