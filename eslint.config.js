@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is Prettier's own step; this only turns off the rules that would fight it.
+const prettier = require('eslint-config-prettier/flat');
 
 // The lower layers of the app, each a zone below the ones above it (see the layering rule).
 const VIEWS = ['./src/components', './src/libs'];
@@ -11,15 +12,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Whole folders, never walked: the browser tests empty and fill some of them while lint runs.
     ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'data/*',
-      'node_modules/*',
-      '.expo/*',
-      'test-results/*',
-      'bench/.out/*',
-      'e2e/.out/*',
+      'dist/',
+      'dist-e2e/',
+      'data/',
+      'node_modules/',
+      '.expo/',
+      'test-results/',
+      'bench/.out/',
+      'e2e/.out/',
     ],
   },
   {
@@ -142,7 +144,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.*.js'],
+    files: [
+      'service/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      '*.config.*',
+      'jest.*.js',
+      'jest.setup.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

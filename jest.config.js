@@ -15,6 +15,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.quiet.js', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Only the app's folder is crawled: the browser tests empty and fill their output folders
+  // while Jest runs beside them.
+  roots: ['<rootDir>/src'],
   // Screen tests render whole flows; on a loaded machine the first test of a file also pays for
   // loading the module graph, which can pass Jest's 5 s default without anything being wrong.
   testTimeout: 20_000,

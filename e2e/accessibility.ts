@@ -1,8 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { test as base } from './service';
 
 /**
  * Every screen a browser test shows is run through axe-core, once per distinct screen state in a
@@ -31,8 +33,9 @@ const contrastFile = join(out, 'contrast.jsonl');
 const screensFile = join(out, 'screens.jsonl');
 
 /**
- * Screen states axe has passed in this run. The tests run one after another in one worker, which
- * loads this module afresh for each test file: the set lives on the worker's global object.
+ * Screen states axe has passed in this worker. A worker runs its tests one after another and
+ * loads this module afresh for each test file: the set lives on the worker's global object. Each
+ * worker checks every state it shows once, so a state is checked at least once a run.
  */
 const holder = globalThis as { accessibilityPassed?: Set<string> };
 const passed = (holder.accessibilityPassed ??= new Set<string>());

@@ -1,4 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { checkAccessibility, DEMO, expect, sessionHeaders, test } from './support';
+
+/**
+ * Moves the held clock on. The clock holds every page of the context, and the accessibility check
+ * finishes axe's run in a blank page of its own that it closes again: a step that reaches that page
+ * as it closes fails with "Target page … closed" while this test's page is fine.
+ */
+async function runFor(page: Page, ms: number): Promise<void> {
+  try {
+    await page.clock.runFor(ms);
+  } catch (fault) {
+    if (page.isClosed() || !/has been closed/.test((fault as Error).message)) throw fault;
+  }
+}
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash, then the login screen about a second later', async ({
@@ -21,11 +36,22 @@ test.describe('start-up', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(page.getByText("Let's Win Together")).toBeVisible();
-    // The check waits on timers of its own: the clock goes on in small steps until it is done,
-    // far short of the splash's second.
+    // The check waits on timers of its own (animation frames, axe's queue) and on the browser's
+    // real work (loading axe, the page's answers), which takes longer on a loaded machine. The
+    // page's clock goes on a tenth as fast as real time until the check is done: some 9 s of
+    // real time before the splash's second is near, and an error then rather than a hang.
     let checked = false;
-    const check = checkAccessibility(page).finally(() => (checked = true));
-    for (let step = 0; step < 100 && !checked; step += 1) await page.clock.runFor(5);
+    const check = checkAccessibility(page);
+    // Handled here and awaited below: a check that fails ends the loop and reports its own error.
+    check.then(
+      () => (checked = true),
+      () => (checked = true),
+    );
+    for (let held = 0; !checked; held += 5) {
+      if (held >= 900) throw new Error('the check did not finish while the splash was held');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (!checked) await runFor(page, 5);
+    }
     await check;
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
     await page.clock.resume();

@@ -64,12 +64,26 @@ export async function signIn(
   await checkAccessibility(page);
 }
 
+/**
+ * fetch, sent once more when the connection it took from the pool had already been let go by the
+ * service: staff() holds this process for seconds, past the service's keep-alive, and the request
+ * after it may go out on a socket the service closed without reading it.
+ */
+async function serviceFetch(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (fault) {
+    if ((fault as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw fault;
+    return fetch(url, init);
+  }
+}
+
 /** Signs in over HTTP and returns the session headers, for reading what the service holds. */
 export async function sessionHeaders(
   username: string,
   password: string,
 ): Promise<Record<string, string>> {
-  const response = await fetch(`${E2E_URL}/partner/login`, {
+  const response = await serviceFetch(`${E2E_URL}/partner/login`, {
     method: 'POST',
     headers: { 'content-type': 'text/plain; charset=utf-8' },
     body: JSON.stringify({ username, password }),
@@ -86,7 +100,7 @@ export async function sessionHeaders(
 
 /** GETs a service path with session headers and returns the parsed JSON. */
 export async function serviceGet<T>(path: string, headers: Record<string, string>): Promise<T> {
-  const response = await fetch(`${E2E_URL}${path}`, { headers });
+  const response = await serviceFetch(`${E2E_URL}${path}`, { headers });
   return (await response.json()) as T;
 }
 
@@ -96,7 +110,7 @@ export async function servicePost<T>(
   headers: Record<string, string>,
   body: unknown,
 ): Promise<T> {
-  const response = await fetch(`${E2E_URL}${path}`, {
+  const response = await serviceFetch(`${E2E_URL}${path}`, {
     method: 'POST',
     headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
     body: JSON.stringify(body),

@@ -5,7 +5,8 @@
 //
 //   node scripts/native-check.mjs            every case and the bundles
 //   node scripts/native-check.mjs --no-bundles
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -64,6 +65,25 @@ function run(command, args, options) {
     );
   }
   return result.stdout;
+}
+
+/** `run` without blocking: the prebuilds and exports go side by side. */
+function runAsync(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = [];
+    const err = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => err.push(chunk));
+    child.once('error', reject);
+    child.once('close', (status) => {
+      const stdout = Buffer.concat(out).toString('utf8');
+      const stderr = Buffer.concat(err).toString('utf8');
+      if (status === 0) resolve(stdout);
+      else
+        reject(new Error(`${command} ${args.join(' ')} failed (${status}):\n${stdout}\n${stderr}`));
+    });
+  });
 }
 
 /** The project's files as git knows them (committed or not, ignored ones left out). */
@@ -552,7 +572,7 @@ async function checkCase(work, check) {
   } else if (check.firebase === 'root') {
     writeDummyFirebaseFiles(projectRoot);
   }
-  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: projectRoot, env });
+  await runAsync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: projectRoot, env });
   const faults = [];
   await checkAndroid(projectRoot, check, faults);
   checkIos(projectRoot, check, faults);
@@ -586,37 +606,29 @@ export function bundleFaults(sources, devDependencies) {
   return faults;
 }
 
-function checkBundles(work) {
-  const out = join(work, 'export');
-  run(
+/** Exports one phone bundle, in a folder and with a Metro cache of its own, and reads it. */
+async function checkBundle(work, platform) {
+  const out = join(work, `export-${platform}`);
+  const cache = join(work, `metro-${platform}`);
+  mkdirSync(cache);
+  await runAsync(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--source-maps',
-      '--output-dir',
-      out,
-    ],
-    { cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+    ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', out],
+    {
+      cwd: root,
+      env: { ...process.env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
-  const results = [];
-  for (const platform of ['android', 'ios']) {
-    const dir = join(out, '_expo/static/js', platform);
-    const bundle = readdirSync(dir).find((name) => name.endsWith('.hbc') || name.endsWith('.js'));
-    const map = JSON.parse(readFileSync(join(dir, `${bundle}.map`), 'utf8'));
-    const sources = map.sources.map((source) => source.replace(root, ''));
-    results.push({
-      platform,
-      bytes: statSync(join(dir, bundle)).size,
-      modules: sources.length,
-      faults: bundleFaults(sources, Object.keys(pkg.devDependencies ?? {})),
-    });
-  }
-  return results;
+  const dir = join(out, '_expo/static/js', platform);
+  const bundle = readdirSync(dir).find((name) => name.endsWith('.hbc') || name.endsWith('.js'));
+  const map = JSON.parse(readFileSync(join(dir, `${bundle}.map`), 'utf8'));
+  const sources = map.sources.map((source) => source.replace(root, ''));
+  return {
+    platform,
+    bytes: statSync(join(dir, bundle)).size,
+    modules: sources.length,
+    faults: bundleFaults(sources, Object.keys(pkg.devDependencies ?? {})),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -626,20 +638,27 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'native-check-'));
   let failed = 0;
   try {
-    for (const check of CASES) {
-      const faults = await checkCase(work, check);
+    // Every prebuild and export at once; the findings are told in the same order as ever.
+    const prebuilds = CASES.map((check) => checkCase(work, check));
+    const exports = bundles
+      ? ['android', 'ios'].map((platform) => checkBundle(work, platform))
+      : [];
+    const settled = await Promise.allSettled([...prebuilds, ...exports]);
+    const failure = settled.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
+    CASES.forEach((check, index) => {
+      const faults = settled[index].value;
       console.log(`${faults.length ? '✖' : '✔'} prebuild ${caseName(check)}`);
       for (const fault of faults) console.log(`    ${fault}`);
       failed += faults.length;
-    }
-    if (bundles) {
-      for (const { platform, bytes, modules, faults } of checkBundles(work)) {
-        console.log(
-          `${faults.length ? '✖' : '✔'} ${platform} bundle: ${bytes.toLocaleString('en')} bytes, ${modules} modules`,
-        );
-        for (const fault of faults) console.log(`    ${fault}`);
-        failed += faults.length;
-      }
+    });
+    for (const { value } of settled.slice(CASES.length)) {
+      const { platform, bytes, modules, faults } = value;
+      console.log(
+        `${faults.length ? '✖' : '✔'} ${platform} bundle: ${bytes.toLocaleString('en')} bytes, ${modules} modules`,
+      );
+      for (const fault of faults) console.log(`    ${fault}`);
+      failed += faults.length;
     }
   } finally {
     if (!process.env.NATIVE_CHECK_KEEP) rmSync(work, { recursive: true, force: true });

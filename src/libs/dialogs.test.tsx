@@ -110,11 +110,12 @@ describe('NoInternetPopup', () => {
     fakeConnectivity.state = 'none';
     act(() => NoInternetPopup.show(context));
     expect(screen.getByText('Please connect to the internet')).toBeTruthy();
-    await NoInternetPopup.retry(context);
+    await act(() => NoInternetPopup.retry(context));
     expect(NoInternetPopup.isShowing()).toBe(true);
     fakeConnectivity.state = 'mobile';
-    await NoInternetPopup.retry(context);
+    await act(() => NoInternetPopup.retry(context));
     expect(NoInternetPopup.isShowing()).toBe(false);
+    expect(screen.queryByText('Please connect to the internet')).toBeNull();
   });
 
   it('empties its slot however it closes', () => {
