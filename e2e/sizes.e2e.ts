@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { layoutFaults } from './layout';
+import { test } from './service';
 import { servicePost, sessionHeaders, staff, uniqueName } from './support';
 
 /**
@@ -277,7 +278,8 @@ async function signIn(page: Page, username: string) {
 
 /** A fresh start of the app, signed in, on the dashboard with the case's data. */
 async function dashboard(page: Page) {
-  await page.reload();
+  // A reload would rebuild the screen on top from its address: the dashboard is at the root.
+  await page.goto('/');
   await expect(page.getByText('Progress This Month:')).toBeVisible();
   await noPopup(page);
 }
@@ -314,7 +316,12 @@ test.describe('every screen holds at real sizes', () => {
     for (const scale of TEXT_SIZES) {
       test(`${size.width} pt wide at text size ${scale}`, async ({ browser }) => {
         test.setTimeout(180_000);
-        const context = await browser.newContext({ viewport: size, hasTouch: true });
+        const context = await browser.newContext({
+          viewport: size,
+          hasTouch: true,
+          // The answers are rewritten on the page's routes, which a service worker's fetches skip.
+          serviceWorkers: 'block',
+        });
         await context.addInitScript((value) => {
           (globalThis as { __TEST_FONT_SCALE__?: number }).__TEST_FONT_SCALE__ = value;
         }, scale);
@@ -403,7 +410,7 @@ test.describe('every screen holds at real sizes', () => {
 
         answers.data = NOT_YET;
         answers.holdProfile();
-        await page.reload();
+        await page.goto('/');
         await expect(page.getByText('Almost there', { exact: true })).toBeVisible();
         await look(page, faults, 'loading popup');
         answers.release();

@@ -206,7 +206,10 @@ export function DrawerLayout({
               hitSlop={8}
               style={[styles.close, { top: topInset + spacing.xs }]}
             >
-              <AppText style={styles.closeMark}>✕</AppText>
+              {/* A glyph used as an icon: it keeps its size at any text size. */}
+              <AppText allowFontScaling={false} style={styles.closeMark}>
+                ✕
+              </AppText>
             </Pressable>
             {drawer}
           </Animated.View>
@@ -216,14 +219,17 @@ export function DrawerLayout({
   );
 }
 
+/** The side of the panel's close control, a touch target's least size. */
+export const DRAWER_CLOSE_SIZE = 44;
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
   backdrop: { backgroundColor: colors.barrier },
   close: {
     position: 'absolute',
     right: spacing.xs,
-    width: 44,
-    height: 44,
+    width: DRAWER_CLOSE_SIZE,
+    height: DRAWER_CLOSE_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,

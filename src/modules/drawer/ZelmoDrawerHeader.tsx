@@ -5,6 +5,7 @@ import { barText } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { Heading } from '../../components/Heading';
 import { colors, spacing } from '../../theme';
+import { DRAWER_CLOSE_SIZE } from './DrawerLayout';
 
 /** The service's brand, as the home screen's app bar also shows it. */
 export const BRAND_TITLE = 'Duvuzodavid';
@@ -12,7 +13,8 @@ export const BRAND_TITLE = 'Duvuzodavid';
 export function ZelmoDrawerHeader() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 28 }]}>
+    // The title starts under the panel's close control, so a long or enlarged one never meets it.
+    <View style={[styles.band, { paddingTop: insets.top + spacing.xs + DRAWER_CLOSE_SIZE }]}>
       <Heading level={2} variant="display" {...barText()} style={styles.title}>
         {BRAND_TITLE}
       </Heading>
