@@ -95,19 +95,6 @@ function extreme(answer: unknown, data: Extremes): unknown {
   return out;
 }
 
-/**
- * `request`, once more when its connection was closed under it: the staff command line takes
- * seconds, long enough for the service to end the idle connection fetch then picks up again.
- */
-async function onFreshConnection<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return await request();
-  } catch (error) {
-    if (!(error instanceof TypeError) || error.message !== 'fetch failed') throw error;
-    return request();
-  }
-}
-
 /** A partner of these tests' own, active, with a customer, a rate and one reward to show. */
 async function newPartner(): Promise<{ username: string; customer: string }> {
   const username = uniqueName('sizes');
@@ -116,7 +103,7 @@ async function newPartner(): Promise<{ username: string; customer: string }> {
   staff('onboard', username);
   staff('set-challenge', username, '50');
   staff('add-customer', customer, 'Reina', 'Santos');
-  const headers = await onFreshConnection(() => sessionHeaders(username, 'Sizes1234'));
+  const headers = await sessionHeaders(username, 'Sizes1234');
   await servicePost('/conversion', headers, { amount_per_point: 10.0 });
   await servicePost('/wallet/reward', headers, { username: customer, amount: 100.0, points: 10.0 });
   return { username, customer };
