@@ -3,6 +3,7 @@ import { act } from 'react';
 
 import { resetAccountForTests } from './src/account';
 import { dialogs } from './src/libs/dialogs';
+import type { DashboardPrefetch } from './src/screens/dashboardPrefetch';
 import { setNavigator } from './src/screens/navigator';
 import { resetFakes } from './src/testing/fakes';
 
@@ -71,6 +72,12 @@ beforeEach(() => {
   loggedErrors.length = 0;
   resetFakes();
   resetAccountForTests();
+  // Required here, not imported: a test file's mocks of the request modules must reach it.
+  jest
+    .requireActual<{ DashboardPrefetch: typeof DashboardPrefetch }>(
+      './src/screens/dashboardPrefetch',
+    )
+    .DashboardPrefetch.forget();
   dialogs.clear();
   setNavigator(undefined);
 });

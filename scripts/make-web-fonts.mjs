@@ -17,7 +17,11 @@ export const FACES = [
   'OpenSans_700Bold',
 ];
 
-/** The Latin characters (Western European names, punctuation, the euro and peso signs). */
+/**
+ * The Latin characters (Western European names, punctuation, the euro and peso signs) and every
+ * other character the app's own texts use (the back arrow, the drawer's close cross), so that no screen of the app's own
+ * fetches a whole font (src/webFonts.test.ts reads the app's texts against this).
+ */
 export const LATIN_RANGES = [
   [0x0000, 0x00ff],
   [0x0131, 0x0131],
@@ -33,10 +37,11 @@ export const LATIN_RANGES = [
   [0x20ac, 0x20ac],
   [0x20b1, 0x20b1],
   [0x2122, 0x2122],
-  [0x2191, 0x2191],
+  [0x2190, 0x2191],
   [0x2193, 0x2193],
   [0x2212, 0x2212],
   [0x2215, 0x2215],
+  [0x2715, 0x2715],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];

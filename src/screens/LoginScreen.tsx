@@ -15,6 +15,7 @@ import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Slogan } from '../modules/Slogan';
 import { Screens } from '../screens';
 import { colors, fontSizes, spacing } from '../theme';
+import { DashboardPrefetch } from './dashboardPrefetch';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -94,6 +95,8 @@ export class LoginScreenState extends ScreenState implements LoginRequestCallbac
   onLoginSuccess(): void {
     LoadingPopup.dismiss();
     if (this.disposed) return;
+    // The dashboard's answer is on its way while the home screen is drawn.
+    DashboardPrefetch.start();
     Screens.replace(this.context, Screens.profile());
   }
 

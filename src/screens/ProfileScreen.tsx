@@ -7,10 +7,7 @@ import { AppText } from '../components/AppText';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
 import { SetNotificationTokenRequest } from '../endpoints/notification/SetNotificationTokenRequest';
-import {
-  GetPartnerProfileRequest,
-  type GetPartnerProfileCallback,
-} from '../endpoints/partner/GetPartnerProfileRequest';
+import type { GetPartnerProfileCallback } from '../endpoints/partner/GetPartnerProfileRequest';
 import type { Partner } from '../endpoints/partner/Partner';
 import type { RequestFailure } from '../endpoints/RequestFailure';
 import type { Transaction } from '../endpoints/transaction/Transaction';
@@ -26,6 +23,7 @@ import { TransactionRow } from '../modules/transactions/TransactionRow';
 import { ZelmoNotification } from '../notifications/ZelmoNotification';
 import { pushMessaging } from '../platform/pushMessaging';
 import { Screens } from '../screens';
+import { DashboardPrefetch } from './dashboardPrefetch';
 import type { ScreenProps } from './ScreenProps';
 import { useScreenState } from './ScreenState';
 import { ZelmoState } from './ZelmoState';
@@ -59,7 +57,8 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
     if (LoadingPopup.isLoading()) return;
     LoadingPopup.show(this.context, 'Almost there');
     this.transactions = [];
-    GetPartnerProfileRequest.send(this.context, this);
+    // The answer of the request sent with the sign-in when there is one, else a request of its own.
+    DashboardPrefetch.send(this);
     void this.registerPushToken();
     // The pull-down indicator is complete at once: the list never shows it as refreshing.
     ZelmoNotification.instance.init(this.context);

@@ -5,6 +5,7 @@ import { Account } from '../account';
 import { Screens } from '../screens';
 import { Logo } from '../modules/Logo';
 import { colors } from '../theme';
+import { DashboardPrefetch } from './dashboardPrefetch';
 import { ScreenState, useScreenState } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -20,7 +21,13 @@ export class SplashScreenState extends ScreenState {
   override init(): void {
     if (this.started) return;
     this.started = true;
-    void Account.instance.init();
+    // A stored session makes the dashboard certain: its answer is fetched while the splash shows.
+    Account.instance
+      .init()
+      .then(() => {
+        if (!this.disposed && Account.instance.isLoggedIn()) DashboardPrefetch.start();
+      })
+      .catch(() => {});
     this.startTimer();
   }
 
