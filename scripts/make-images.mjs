@@ -3,6 +3,7 @@
 // (lucide-static, ISC) plus shapes of our own, rendered to PNG by the system
 // Chromium. Run again with `node scripts/make-images.mjs`; the output only
 // depends on the inputs below, the Lucide version and the Chromium version.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -116,18 +117,20 @@ const jobs = [];
 const add = (file, markup, opaque = false) => jobs.push({ file, markup, opaque });
 
 // Brand.
-add(
-  'images/duvuzodavid-logo.png',
-  svg(
-    600,
-    240,
-    coin(96, 120, 84) +
-      `<text x="198" y="132" font-family="Brand, 'Open Sans', sans-serif" font-weight="800" ` +
-      `font-size="60" letter-spacing="-1" fill="${NAVY}">Duvuzodavid</text>` +
-      `<rect x="201" y="148" width="52" height="8" rx="4" fill="${AMBER}"/>`,
-    fontFace,
-  ),
-);
+const logoBody =
+  coin(96, 120, 84) +
+  `<text x="198" y="132" font-family="Brand, 'Open Sans', sans-serif" font-weight="800" ` +
+  `font-size="60" letter-spacing="-1" fill="${NAVY}">Duvuzodavid</text>` +
+  `<rect x="201" y="148" width="52" height="8" rx="4" fill="${AMBER}"/>`;
+add('images/duvuzodavid-logo.png', svg(600, 240, logoBody, fontFace));
+
+/**
+ * The browser's logo: drawn at the size the splash and login screens show it (240 × 96) for each
+ * device pixel ratio, as lossless WebP, with a PNG at 2× for a browser without WebP. The page
+ * template preloads the file its screen's ratio picks (public/index.html).
+ */
+export const WEB_LOGO = { width: 240, height: 96, ratios: [1, 2, 3], fallbackRatio: 2 };
+const webLogo = `<svg xmlns="http://www.w3.org/2000/svg" width="${WEB_LOGO.width}" height="${WEB_LOGO.height}" viewBox="0 0 600 240"><style>${fontFace}</style>${logoBody}</svg>`;
 add('images/duvuzodavid.png', markSquare(96));
 add('splash-icon.png', markSquare(512));
 add('favicon.png', markSquare(48, { ring: false }));
@@ -331,6 +334,31 @@ try {
     const out = join(assets, file);
     mkdirSync(dirname(out), { recursive: true });
     await el.screenshot({ path: out, omitBackground: !opaque });
+  }
+  for (const ratio of WEB_LOGO.ratios) {
+    const scaled = await browser.newContext({ deviceScaleFactor: ratio });
+    await scaled.route('**/*', (route) => route.abort());
+    const logoPage = await scaled.newPage();
+    await logoPage.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${webLogo}</body></html>`,
+    );
+    await logoPage.evaluate(() => document.fonts.ready);
+    const png = await (await logoPage.$('svg')).screenshot({ omitBackground: true });
+    const webp = await logoPage.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+    }, png.toString('base64'));
+    const base = join(root, 'public', 'images', `duvuzodavid-logo.${WEB_LOGO.width * ratio}`);
+    mkdirSync(dirname(base), { recursive: true });
+    writeFileSync(`${base}.webp`, Buffer.from(webp, 'base64'));
+    if (ratio === WEB_LOGO.fallbackRatio) writeFileSync(`${base}.png`, png);
+    await scaled.close();
   }
   writeFileSync(join(images, 'LICENSES.md'), licensesMd);
 } finally {

@@ -21,6 +21,7 @@ export async function writeServiceWorker(outDir) {
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{png,jpg,svg,ttf,woff,woff2}',
       'icons/*.png',
+      'images/*.{webp,png}',
       'fonts/*.latin.woff2',
       'favicon.ico',
     ],

@@ -73,12 +73,13 @@ describe('the web page', () => {
     },
   );
 
-  it('preloads each Latin file, and only those, as a font fetched without credentials', () => {
+  it('preloads each Latin file, and only those fonts, as a font fetched without credentials', () => {
     const latin = fontFaces
       .filter((face) => face.url!.endsWith('.latin.woff2'))
       .map((face) => face.url);
-    expect(preloads.map((link) => link.href).sort()).toEqual(latin.sort());
-    for (const link of preloads) {
+    const fonts = preloads.filter((link) => link.href?.startsWith('/fonts/') || link.as === 'font');
+    expect(fonts.map((link) => link.href).sort()).toEqual(latin.sort());
+    for (const link of fonts) {
       expect(link.as).toBe('font');
       // Fonts are fetched in CORS mode: a preload without it would be fetched twice.
       expect(link.crossorigin).toBe(true);

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { headingProps } from '../components/Heading';
 import { colors, fontSizes, spacing } from '../theme';
+import { LogoImage } from './LogoImage';
 
 /** The brand block of the splash screen and of the login screen's top. */
 export function Logo() {
@@ -10,11 +11,7 @@ export function Logo() {
     <View style={styles.logo}>
       {/* The brand is the heading of the screens that have no title of their own. */}
       <View {...headingProps(1)} accessible accessibilityLabel="Duvuzodavid">
-        <Image
-          source={require('../../assets/images/duvuzodavid-logo.png')}
-          style={styles.image}
-          resizeMode="contain"
-        />
+        <LogoImage />
       </View>
       <AppText style={styles.slogan}>{"Let's Win Together"}</AppText>
       <AppText style={styles.app}>Partner App</AppText>
@@ -24,7 +21,6 @@ export function Logo() {
 
 const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
-  image: { width: 240, height: 96 },
   slogan: {
     color: colors.primary,
     fontSize: fontSizes.headline,
