@@ -157,6 +157,14 @@ registerRootComponent(App);
   );
 }
 
+/** The blank app's web export alone, in `outDir` (for benches that serve it beside ours). */
+export function exportBlankWeb(outDir = join(out, 'blank-web')) {
+  const blankDir = join(out, 'blank-stack');
+  makeBlankApp(blankDir);
+  exportPlatform('web', blankDir, outDir, { NODE_ENV: 'production' });
+  return outDir;
+}
+
 /**
  * Exports ours (PRODUCTION) and the blank app for the browser and for Android, each with the
  * same toolchain in this run. Returns the export folders.

@@ -140,7 +140,8 @@ try {
       await signInOnce(browser, side.origin);
     }
     for (let run = 0; run < RUNS; run++) {
-      for (const side of Object.values(sides)) side.samples.push(await signInOnce(browser, side.origin));
+      for (const side of Object.values(sides))
+        side.samples.push(await signInOnce(browser, side.origin));
     }
   } finally {
     await browser.close();

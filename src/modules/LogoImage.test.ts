@@ -3,9 +3,11 @@ import { join } from 'node:path';
 
 import type * as Native from './LogoImage';
 import * as Web from './LogoImage.web';
+import { LOGO_HEIGHT, LOGO_WIDTH } from './logoSize';
 
-// The browser twin offers what the phones' module does.
-const twin: typeof Native = Web;
+/** Compiles only when the browser twin offers what the phones' module does. */
+type Twin<N, W extends N> = [N, W];
+export type LogoTwins = Twin<typeof Native, typeof Web>;
 
 const publicDir = join(__dirname, '../../public');
 const page = readFileSync(join(publicDir, 'index.html'), 'utf8');
@@ -43,19 +45,19 @@ describe("the browser's logo", () => {
     '%s is drawn at %d× the size shown',
     (url, ratio) => {
       const file = readFileSync(join(publicDir, url));
-      expect(pixelSize(file)).toEqual([twin.LOGO_WIDTH * ratio, twin.LOGO_HEIGHT * ratio]);
+      expect(pixelSize(file)).toEqual([LOGO_WIDTH * ratio, LOGO_HEIGHT * ratio]);
     },
   );
 
   it('falls back to a PNG at 2× for a browser without WebP', () => {
     const file = readFileSync(join(publicDir, Web.LOGO_FALLBACK));
-    expect(pixelSize(file)).toEqual([twin.LOGO_WIDTH * 2, twin.LOGO_HEIGHT * 2]);
+    expect(pixelSize(file)).toEqual([LOGO_WIDTH * 2, LOGO_HEIGHT * 2]);
   });
 
   it("leaves the phones' logo as it was: one PNG that covers their densities", () => {
     const file = readFileSync(join(__dirname, '../../assets/images/duvuzodavid-logo.png'));
     const [width, height] = pixelSize(file);
-    expect(width / height).toBe(twin.LOGO_WIDTH / twin.LOGO_HEIGHT);
-    expect(width).toBeGreaterThanOrEqual(twin.LOGO_WIDTH * 2.5);
+    expect(width / height).toBe(LOGO_WIDTH / LOGO_HEIGHT);
+    expect(width).toBeGreaterThanOrEqual(LOGO_WIDTH * 2.5);
   });
 });

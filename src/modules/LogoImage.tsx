@@ -1,7 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-export const LOGO_WIDTH = 240;
-export const LOGO_HEIGHT = 96;
+import { LOGO_HEIGHT, LOGO_WIDTH } from './logoSize';
 
 /** The brand's logo at the size the splash and login screens show it. */
 export function LogoImage() {

@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 
-import { LOGO_HEIGHT, LOGO_WIDTH } from './LogoImage';
-
-export { LOGO_HEIGHT, LOGO_WIDTH };
+import { LOGO_HEIGHT, LOGO_WIDTH } from './logoSize';
 
 /**
  * The logo's files in the browser (scripts/make-images.mjs draws them): one WebP per device
