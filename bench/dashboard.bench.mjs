@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
-import { serveFreshBuild, startService } from '../scripts/serviceProcess.mjs';
+import { serveFreshBuild, startService, waitForService } from '../scripts/serviceProcess.mjs';
 import { baselineWeb } from './baseline.mjs';
 import { median } from './startup.mjs';
 
@@ -51,18 +51,6 @@ const WATCH = `(() => {
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
-
-async function waitForService(origin, deadline) {
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`${origin}/help`);
-      return;
-    } catch {
-      await new Promise((wait) => setTimeout(wait, 200));
-    }
-  }
-  throw new Error(`the service did not answer at ${origin}`);
-}
 
 /** One sign-in on a fresh context (empty cache): the times from the tap, in milliseconds. */
 async function signInOnce(browser, origin) {
@@ -131,7 +119,7 @@ try {
     }),
   );
   services.push(serve('before', PORT + 1, baselineDir));
-  for (const side of Object.values(sides)) await waitForService(side.origin, Date.now() + 60_000);
+  for (const side of Object.values(sides)) await waitForService(side.origin);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

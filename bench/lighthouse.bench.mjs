@@ -3,7 +3,7 @@
 // served by the local service as `npm start` serves the app (brotli or gzip from precompressed
 // copies), driving the system Chromium, runs interleaved in one browser.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
 import { precompressBuild } from '../scripts/precompress.mjs';
-import { serveFreshBuild, startService } from '../scripts/serviceProcess.mjs';
+import { serveFreshBuild, startService, waitForService } from '../scripts/serviceProcess.mjs';
 import { exportBlankWeb } from './bundle-size.mjs';
 import { median } from './startup.mjs';
 
@@ -24,18 +24,6 @@ const LCP_GOAL = 1.1;
 
 const verdict = (met) => (met ? 'met' : 'missed');
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-
-async function waitForService(origin, deadline) {
-  while (Date.now() < deadline) {
-    try {
-      await fetch(origin);
-      return;
-    } catch {
-      await new Promise((wait) => setTimeout(wait, 200));
-    }
-  }
-  throw new Error(`nothing answered at ${origin}`);
-}
 
 /** A port free on this machine now, for Chromium's remote debugging. */
 function freePort() {
@@ -83,7 +71,7 @@ async function launchChromium(port) {
   throw new Error('Chromium did not open its debugging port');
 }
 
-async function audit(url, port) {
+async function audit(url, port, report) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -92,6 +80,7 @@ async function audit(url, port) {
   });
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  writeFileSync(report, JSON.stringify(lhr, null, 1));
   const lcpElement =
     lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
   return {
@@ -131,13 +120,16 @@ try {
     blank: { url: `http://127.0.0.1:${PORT + 1}/`, samples: [] },
   };
   for (const side of Object.values(sides)) {
-    await waitForService(new URL(side.url).origin, Date.now() + 60_000);
+    await waitForService(new URL(side.url).origin);
   }
   const port = await freePort();
   const browser = await launchChromium(port);
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const side of Object.values(sides)) side.samples.push(await audit(side.url, port));
+      for (const [name, side] of Object.entries(sides)) {
+        const report = join(out, `lighthouse-${name}-${run + 1}.json`);
+        side.samples.push(await audit(side.url, port, report));
+      }
     }
   } finally {
     browser.kill('SIGTERM');

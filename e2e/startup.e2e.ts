@@ -24,3 +24,44 @@ test('a home screen whose code cannot be fetched says so, and shows once it can 
   await page.getByRole('button', { name: 'Try Again', exact: true }).click();
   await expect(page.getByText('Progress This Month:')).toBeVisible();
 });
+
+/** The app's first code, without which the page shows only what its template draws. */
+const FIRST_CODE = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+
+test.describe("the page's own splash", () => {
+  for (const [width, height] of [
+    [320, 568],
+    [390, 844],
+    [1280, 800],
+  ]) {
+    test(`draws the logo before the app's code runs, where the splash screen draws it (${width}×${height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(FIRST_CODE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const logoBox = () =>
+        page.evaluate(() => {
+          const image = document.querySelector<HTMLImageElement>('#root picture img');
+          if (!image?.complete || image.naturalWidth === 0) return null;
+          const { left, top, width: w, height: h } = image.getBoundingClientRect();
+          return { left, top, width: w, height: h, file: image.currentSrc.replace(/^.*\//, '') };
+        });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(logoBox).not.toBeNull();
+      const before = await logoBox();
+      // Loaded from the preloaded set: the WebP for this screen's pixel ratio.
+      expect(before!.file).toBe('duvuzodavid-logo.240.webp');
+      await expect(page.getByText("Let's Win Together")).toHaveCount(0);
+
+      release();
+      await expect(page.getByText("Let's Win Together")).toBeVisible();
+      await expect(page.locator('#page-splash')).toHaveCount(0);
+      expect(await logoBox()).toEqual(before);
+    });
+  }
+});

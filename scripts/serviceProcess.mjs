@@ -38,3 +38,17 @@ export function serveFreshBuild({ port, webDir, dataDir, env = {} }) {
     ...env,
   });
 }
+
+/** Resolves once the service at `origin` answers, or fails after `timeoutMs`. */
+export async function waitForService(origin, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`${origin}/help`);
+      return;
+    } catch {
+      await new Promise((wait) => setTimeout(wait, 200));
+    }
+  }
+  throw new Error(`the service did not answer at ${origin}`);
+}

@@ -41,6 +41,15 @@ describe("the browser's logo", () => {
     expect(page.indexOf(preload)).toBeLessThan(page.search(/<link[^>]*as="font"/));
   });
 
+  it("is the very set the page's own splash draws before the app's code runs", () => {
+    const splash = /<div id="page-splash"[\s\S]*?<\/picture>/.exec(page)?.[0] ?? '';
+    expect(/<source[^>]*type="image\/webp"[^>]*srcset="([^"]+)"/.exec(splash)?.[1]).toBe(
+      Web.LOGO_WEBP_SRCSET,
+    );
+    expect(/<img[^>]*src="([^"]+)"/.exec(splash)?.[1]).toBe(Web.LOGO_FALLBACK);
+    expect(splash).toMatch(new RegExp(`width="${LOGO_WIDTH}"[^>]*height="${LOGO_HEIGHT}"`));
+  });
+
   it.each(candidates(Web.LOGO_WEBP_SRCSET).map(({ url, ratio }) => [url, ratio]))(
     '%s is drawn at %d× the size shown',
     (url, ratio) => {
