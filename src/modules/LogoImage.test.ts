@@ -11,6 +11,8 @@ export type LogoTwins = Twin<typeof Native, typeof Web>;
 
 const publicDir = join(__dirname, '../../public');
 const page = readFileSync(join(publicDir, 'index.html'), 'utf8');
+/** An attribute's list as written, however the page's formatting breaks it over lines. */
+const list = (value: string | undefined) => value?.trim().replace(/\s+/g, ' ');
 
 /** The pixel size a PNG or WebP file declares in its header. */
 function pixelSize(file: Buffer): [number, number] {
@@ -34,7 +36,7 @@ describe("the browser's logo", () => {
   const preload = /<link\s[^>]*as="image"[^>]*>/.exec(page)?.[0] ?? '';
 
   it('is preloaded by the page as the very set the screen draws, in WebP, first', () => {
-    expect(/imagesrcset="([^"]+)"/.exec(preload)?.[1]).toBe(Web.LOGO_WEBP_SRCSET);
+    expect(list(/imagesrcset="([^"]+)"/.exec(preload)?.[1])).toBe(Web.LOGO_WEBP_SRCSET);
     expect(preload).toMatch(/type="image\/webp"/);
     expect(preload).toMatch(/fetchpriority="high"/);
     // Ahead of the fonts, so that the browser asks for it first.
@@ -43,7 +45,7 @@ describe("the browser's logo", () => {
 
   it("is the very set the page's own splash draws before the app's code runs", () => {
     const splash = /<div id="page-splash"[\s\S]*?<\/picture>/.exec(page)?.[0] ?? '';
-    expect(/<source[^>]*type="image\/webp"[^>]*srcset="([^"]+)"/.exec(splash)?.[1]).toBe(
+    expect(list(/<source[^>]*type="image\/webp"[^>]*srcset="([^"]+)"/.exec(splash)?.[1])).toBe(
       Web.LOGO_WEBP_SRCSET,
     );
     expect(/<img[^>]*src="([^"]+)"/.exec(splash)?.[1]).toBe(Web.LOGO_FALLBACK);
