@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
-import { serveFreshBuild } from '../scripts/serviceProcess.mjs';
+import { serveFreshBuild, waitForService } from '../scripts/serviceProcess.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 3419);
@@ -26,18 +26,6 @@ const COMPRESSED_GOAL = 0.4;
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const verdict = (met) => (met ? 'met' : 'missed');
-
-async function waitForService(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`${origin}/help`);
-      return;
-    } catch {
-      await new Promise((wait) => setTimeout(wait, 200));
-    }
-  }
-  throw new Error(`the service did not answer at ${origin}`);
-}
 
 /** Counts what each request to the service moved, from the page's CDP session. */
 async function countTransfers(page) {
@@ -121,7 +109,7 @@ console.log(`▶ bytes from the service to Chromium, web app at ${origin}`);
 const service = serveFreshBuild({ port: PORT, webDir, dataDir });
 let failed = false;
 try {
-  await waitForService(Date.now() + 30_000);
+  await waitForService(origin, 30_000);
   const { cold, reload } = await measure();
   const unfinished = (side) => (side.unfinished ? ` (${side.unfinished} unfinished)` : '');
   const encodings = Object.entries(cold.encodings)
