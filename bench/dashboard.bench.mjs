@@ -52,8 +52,18 @@ const WATCH = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
+/**
+ * The network each sign-in meets: this machine's loopback, where the service answers in a few
+ * milliseconds, and a phone's mobile network (a round trip of 150 ms), where a request sent
+ * early saves its wait.
+ */
+const NETWORKS = [
+  { name: 'loopback', latency: 0 },
+  { name: '150 ms round trip', latency: 150 },
+];
+
 /** One sign-in on a fresh context (empty cache): the times from the tap, in milliseconds. */
-async function signInOnce(browser, origin) {
+async function signInOnce(browser, origin, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -64,6 +74,15 @@ async function signInOnce(browser, origin) {
     // Slowed only for the part measured: the start of the page is the start-up bench's.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (network.latency > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction(() => 'row' in window.__times, undefined, {
       timeout: 30_000,
@@ -100,6 +119,20 @@ function serve(name, port, webDir) {
   });
 }
 
+function report(network, sides) {
+  const of = (side, key) => median(side.samples.map((sample) => sample[key]));
+  console.log(`  ${network.name}:`);
+  for (const [name, side] of Object.entries(sides)) {
+    console.log(
+      `    ${name === 'app' ? 'this build  ' : 'build before'}: first row ${ms(of(side, 'row'))} (${side.samples.map((s) => ms(s.row)).join(' ')}); login answer in ${ms(of(side, 'login'))}, profile sent ${ms(of(side, 'profileSent'))}, profile answer in ${ms(of(side, 'profileIn'))}`,
+    );
+  }
+  const ratio = of(sides.app, 'row') / of(sides.before, 'row');
+  console.log(
+    `    tap Login → first row: ${ratio.toFixed(2)}× the build before's, medians of ${RUNS} (goal at most ${FIRST_ROW_GOAL}×) ${verdict(ratio <= FIRST_ROW_GOAL)}`,
+  );
+}
+
 console.log(
   `▶ tap Login → first transaction row, Chromium at 390x844 with the CPU slowed ${CPU_SLOWDOWN}×, against the build before the change`,
 );
@@ -123,27 +156,21 @@ try {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    for (const side of Object.values(sides)) {
-      side.samples = [];
-      await signInOnce(browser, side.origin);
-    }
-    for (let run = 0; run < RUNS; run++) {
-      for (const side of Object.values(sides))
-        side.samples.push(await signInOnce(browser, side.origin));
+    for (const network of NETWORKS) {
+      for (const side of Object.values(sides)) {
+        side.samples = [];
+        await signInOnce(browser, side.origin, network);
+      }
+      for (let run = 0; run < RUNS; run++) {
+        for (const side of Object.values(sides)) {
+          side.samples.push(await signInOnce(browser, side.origin, network));
+        }
+      }
+      report(network, sides);
     }
   } finally {
     await browser.close();
   }
-  const of = (side, key) => median(side.samples.map((sample) => sample[key]));
-  for (const [name, side] of Object.entries(sides)) {
-    console.log(
-      `  ${name === 'app' ? 'this build  ' : 'build before'}: first row ${ms(of(side, 'row'))} (${side.samples.map((s) => ms(s.row)).join(' ')}); login answer in ${ms(of(side, 'login'))}, profile sent ${ms(of(side, 'profileSent'))}, profile answer in ${ms(of(side, 'profileIn'))}`,
-    );
-  }
-  const ratio = of(sides.app, 'row') / of(sides.before, 'row');
-  console.log(
-    `  tap Login → first row: ${ratio.toFixed(2)}× the build before's, medians of ${RUNS} (goal at most ${FIRST_ROW_GOAL}×) ${verdict(ratio <= FIRST_ROW_GOAL)}`,
-  );
 } catch (error) {
   failed = true;
   console.log(`  measurement failed: ${error instanceof Error ? error.message : error}`);
