@@ -186,7 +186,8 @@ function readableText(fault: unknown): string {
   const message = member(fault, 'message');
   if (typeof fault === 'string') text = fault;
   else if (typeof message === 'string') text = message;
-  text = text.split('\n')[0].trim();
+  const lineEnd = text.indexOf('\n');
+  text = (lineEnd < 0 ? text : text.slice(0, lineEnd)).trim();
   return text === '' ? Error.defaultMessage : text;
 }
 

@@ -11,6 +11,7 @@ import { setNavigator } from './navigator';
 import { CustomersScreen, CustomersScreenState } from './CustomersScreen';
 import { footerTexts } from './PagedListState';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -180,7 +181,7 @@ describe('CustomersScreenState against the service client', () => {
 describe('CustomersScreen', () => {
   function openCustomers(active: boolean) {
     renderScreen(<CustomersScreen routeKey="Customers-1" params={{ active }} />);
-    const state = send.mock.calls[0][2];
+    const state = at(send.mock.calls, 0)[2];
     return (answer: Wallet[]) => act(() => state.onGetCustomerWalletsSuccess(answer));
   }
 
@@ -211,7 +212,7 @@ describe('CustomersScreen', () => {
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
 
     pullUp('customers.scroll');
-    expect(send.mock.calls[1][1]).toBe(3);
+    expect(at(send.mock.calls, 1)[1]).toBe(3);
     expect(screen.getByText(footerTexts.loading)).toBeTruthy();
     answer([]);
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
@@ -245,7 +246,7 @@ describe('CustomersScreen', () => {
 
   it('shows a failure in the message dialog over the list', () => {
     openCustomers(false);
-    act(() => send.mock.calls[0][2].onGetCustomerWalletsError('Session expired.'));
+    act(() => at(send.mock.calls, 0)[2].onGetCustomerWalletsError('Session expired.'));
     expect(screen.getByText('Session expired.')).toBeTruthy();
     expect(screen.getByText('Okay')).toBeTruthy();
     expect(screen.queryByText('Almost there')).toBeNull();

@@ -12,6 +12,7 @@ import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/ChangePasswordRequest', () => ({
   ChangePasswordRequest: { send: jest.fn() },
@@ -248,7 +249,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.changeText(screen.getByLabelText('New Password'), 'NewSecret9');
     fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
     expect(screen.getByText('Changing your password...')).toBeTruthy();
-    act(() => send.mock.calls[0][3].onChangePasswordError('Invalid verification code'));
+    act(() => at(send.mock.calls, 0)[3].onChangePasswordError('Invalid verification code'));
     expect(screen.queryByText('Changing your password...')).toBeNull();
     expect(screen.getByText('Invalid verification code')).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/LoginRequest', () => ({ LoginRequest: { send: jest.fn() } }));
 const send = jest.mocked(LoginRequest.send);
@@ -39,7 +40,7 @@ function createState() {
 
 function sentPartner(): Partner {
   expect(send).toHaveBeenCalledTimes(1);
-  return send.mock.calls[0][0];
+  return at(send.mock.calls, 0)[0];
 }
 
 describe('LoginScreenState', () => {
@@ -76,7 +77,7 @@ describe('LoginScreenState', () => {
       const partner = sentPartner();
       expect(partner.username).toBe('   ');
       expect(partner.password).toBe(' pass word ');
-      expect(send.mock.calls[0][1]).toBe(state);
+      expect(at(send.mock.calls, 0)[1]).toBe(state);
       // The popup opens after the request has gone out.
       expect(popupWhenSent).toEqual([false]);
       expect(LoadingPopup.isLoading()).toBe(true);
@@ -250,7 +251,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Logging in...')).toBeTruthy();
-    const callback = send.mock.calls[0][1];
+    const callback = at(send.mock.calls, 0)[1];
     act(() => callback.onLoginError('Invalid username or password'));
     expect(screen.queryByText('Logging in...')).toBeNull();
     expect(screen.getByText('Invalid username or password')).toBeTruthy();

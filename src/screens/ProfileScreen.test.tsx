@@ -26,6 +26,7 @@ import { cellKeys, pullDown } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/GetPartnerProfileRequest', () => ({
   GetPartnerProfileRequest: { send: jest.fn() },
@@ -65,7 +66,7 @@ async function flush() {
 
 /** The callback object of the last profile request. */
 function lastCallback(): ProfileScreenState {
-  return sendProfile.mock.calls[sendProfile.mock.calls.length - 1][1] as ProfileScreenState;
+  return at(sendProfile.mock.calls, sendProfile.mock.calls.length - 1)[1] as ProfileScreenState;
 }
 
 let nav: FakeNavigator;

@@ -10,6 +10,7 @@ import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
 const send = jest.mocked(RegisterRequest.send);
@@ -136,7 +137,7 @@ describe('RegistrationScreenState', () => {
       state.onMobileNumberChanged('abc');
       state.register();
       expect(send).toHaveBeenCalledTimes(1);
-      const [partner, callback] = send.mock.calls[0];
+      const [partner, callback] = at(send.mock.calls, 0);
       expect(callback).toBe(state);
       expect(partner.toJSON()).toBe(
         '{"username":"corner.shop","password":"Secret12","name":"Corner Shop",' +
@@ -152,7 +153,7 @@ describe('RegistrationScreenState', () => {
       fillValid(state);
       state.onWebsiteChanged('fb.com/cornershop');
       state.register();
-      expect(send.mock.calls[0][0].website).toBe('fb.com/cornershop');
+      expect(at(send.mock.calls, 0)[0].website).toBe('fb.com/cornershop');
     });
   });
 
@@ -295,7 +296,7 @@ describe('RegistrationScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '09171234567');
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
     expect(screen.getByText('Creating your account...')).toBeTruthy();
-    act(() => send.mock.calls[0][1].onRegisterSuccess(false));
+    act(() => at(send.mock.calls, 0)[1].onRegisterSuccess(false));
     expect(screen.queryByText('Creating your account...')).toBeNull();
     expect(
       screen.getByText(`Oops! There's something wrong. Please email ${SUPPORT_EMAIL}.`),

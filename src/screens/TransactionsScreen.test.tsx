@@ -9,6 +9,7 @@ import { cellKeys, pullUp, pullUpByTouch, releasedAt, touchEvent } from '../test
 import { footerTexts } from './PagedListState';
 import { TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -141,7 +142,7 @@ describe('TransactionsScreenState', () => {
 describe('TransactionsScreen', () => {
   function openTransactions() {
     renderScreen(<TransactionsScreen routeKey="Transactions-1" params={undefined} />);
-    return send.mock.calls[0][2];
+    return at(send.mock.calls, 0)[2];
   }
 
   /** The list laid out in a view 600 high, its three rows 300 high. */

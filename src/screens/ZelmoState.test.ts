@@ -3,6 +3,7 @@ import { LoadingPopup } from '../libs/LoadingPopup';
 import { NoInternetPopup } from '../libs/NoInternetPopup';
 import { fakeConnectivity, fakePlatform } from '../testing/fakes';
 import { ZelmoState } from './ZelmoState';
+import { at } from '../testing/at';
 
 class Guarded extends ZelmoState {
   starts = 0;
@@ -59,7 +60,7 @@ describe('ZelmoState', () => {
   it('closing the popup by hand, then regaining the network, starts and closes nothing else', async () => {
     fakeConnectivity.state = 'none';
     const state = await open();
-    dialogs.tapBarrier(dialogs.list()[0].id);
+    dialogs.tapBarrier(at(dialogs.list(), 0).id);
     expect(NoInternetPopup.isShowing()).toBe(false);
     LoadingPopup.show(undefined, 'Almost there');
     fakeConnectivity.emit('wifi');

@@ -13,6 +13,7 @@ import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { RewardPointsScreen, type RewardPointsScreenState } from './RewardPointsScreen';
 import { renderScreen } from '../../testing/renderScreen';
+import { at } from '../../testing/at';
 
 // Spies rather than module mocks: the app shell has loaded these modules before this file runs.
 let getConversion: jest.SpyInstance<void, Parameters<typeof GetConversionRequest.send>>;
@@ -37,7 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 function open(user: User | null = null): RewardPointsScreenState {
   renderScreen(<RewardPointsScreen routeKey="RewardPoints-1" params={{ user }} />);
   expect(getConversion).toHaveBeenCalledTimes(1);
-  return getConversion.mock.calls[0][1] as RewardPointsScreenState;
+  return at(getConversion.mock.calls, 0)[1] as RewardPointsScreenState;
 }
 
 /** Opens the screen and answers the conversion request with `rate`. */
@@ -85,7 +86,9 @@ describe('opening the reward points screen', () => {
     act(() => {
       dialogs.handleBack();
     });
-    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0]);
+    fireEvent.press(
+      at(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }), 0),
+    );
     expect(screen.getByText('Set Amount Per Point')).toBeTruthy();
   });
 
@@ -178,7 +181,7 @@ describe('the points', () => {
       '{"amount_per_point":100.0}',
       expect.anything(),
     );
-    const popup = setConversion.mock.calls[0][2] as SetConversionBuilderState;
+    const popup = at(setConversion.mock.calls, 0)[2] as SetConversionBuilderState;
     act(() => popup.onSetConversionSuccess(100));
 
     expect(screen.queryByText('Set Amount Per Point')).toBeNull();
