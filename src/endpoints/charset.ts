@@ -57,7 +57,8 @@ function singleByte(bytes: Uint8Array, map: (byte: number) => number): string {
   let text = '';
   const chunk = 8192;
   for (let start = 0; start < bytes.length; start += chunk) {
-    const codes = Array.from(bytes.subarray(start, start + chunk), (byte) => map(byte));
+    const codes: number[] = [];
+    for (const byte of bytes.subarray(start, start + chunk)) codes.push(map(byte));
     text += String.fromCharCode(...codes);
   }
   return text;
