@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { pointsFor, toHundredths } from '../src/rules';
 
-describe('money values', () => {
+describe('toHundredths: a money value as whole hundredths', () => {
   const cases: [number, number | null][] = [
     [125, 12500],
     [0.01, 1],
@@ -23,7 +23,7 @@ describe('money values', () => {
   }
 });
 
-describe('points for an amount', () => {
+describe('pointsFor: the points an amount earns at a rate', () => {
   // [amount, rate, points]: rounded from the exact double, halves up.
   const cases: [number, number, number][] = [
     [125, 10, 12.5],
