@@ -92,7 +92,7 @@ describe('ForgotPasswordScreenState', () => {
     it.each([
       ['the username', (s: ForgotPasswordScreenState) => s.onUsernameChanged('Corner')],
       ['the code', (s: ForgotPasswordScreenState) => s.onVerificationCodeChanged('')],
-      ['the password', (s: ForgotPasswordScreenState) => s.onPasswordChanged('NewSecret0')],
+      ['the password', (s: ForgotPasswordScreenState) => s.onPasswordChanged('NewSecret')],
     ])('sends nothing when only %s fails', (_input, spoil) => {
       const { state } = createState();
       fillValid(state);
@@ -105,7 +105,7 @@ describe('ForgotPasswordScreenState', () => {
     it('shows the same password message as registration', () => {
       const { state } = createState();
       fillValid(state);
-      state.onPasswordChanged('Abcdefg0');
+      state.onPasswordChanged('Abcdefgh');
       state.register();
       expect(state.passwordError).toBe('Password should contain at least one number');
     });

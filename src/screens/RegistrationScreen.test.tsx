@@ -80,12 +80,14 @@ describe('RegistrationScreenState', () => {
     });
 
     it('checks passwords and e-mail addresses', () => {
-      expect(RegistrationScreenState.validatePassword('Abcdefg0')).toBe(
+      expect(RegistrationScreenState.validatePassword('Abcdefgh')).toBe(
         'Password should contain at least one number',
       );
-      expect(RegistrationScreenState.validateEmail('a@my-shop.com')).toBe(
+      expect(RegistrationScreenState.validatePassword('Passw0rd')).toBeNull();
+      expect(RegistrationScreenState.validateEmail('a@-shop.com')).toBe(
         'Please enter a valid email',
       );
+      expect(RegistrationScreenState.validateEmail('a@my-shop.com')).toBeNull();
       expect(RegistrationScreenState.validateEmail('a@shop.com.ph')).toBeNull();
     });
   });
@@ -104,7 +106,7 @@ describe('RegistrationScreenState', () => {
       const { state } = createState();
       state.onUsernameChanged('Bad');
       state.onPasswordChanged('short');
-      state.onEmailChanged('x@my-shop.com');
+      state.onEmailChanged('x@shop-.com');
       state.register();
       expect(messages(state)).toEqual([
         'Username should be at least 4 characters',
