@@ -100,6 +100,7 @@ test.describe('registration', () => {
     const username = uniqueName('hyphen');
     await openLogin(page);
     await button(page, 'Create an Account').click();
+    await onScreen(page, 'Create an Account');
     await register(page, {
       username,
       password: 'Passw0rd',
