@@ -35,21 +35,21 @@ beforeEach(() => {
 function createState() {
   const state = new ForgotPasswordScreenState({ routeKey: 'test' });
   const inputs = { verificationCode: fakeInput(), password: fakeInput() };
-  state.verificationCodeFocus.ref(inputs.verificationCode);
-  state.passwordFocus.ref(inputs.password);
+  state.verificationCode.focus.ref(inputs.verificationCode);
+  state.password.focus.ref(inputs.password);
   return { state, inputs };
 }
 
 const messages = (state: ForgotPasswordScreenState) => [
-  state.usernameError,
-  state.verificationCodeError,
-  state.passwordError,
+  state.username.error,
+  state.verificationCode.error,
+  state.password.error,
 ];
 
 function fillValid(state: ForgotPasswordScreenState) {
-  state.onUsernameChanged('corner.shop');
-  state.onVerificationCodeChanged('482913');
-  state.onPasswordChanged('NewSecret9');
+  state.username.onChanged('corner.shop');
+  state.verificationCode.onChanged('482913');
+  state.password.onChanged('NewSecret9');
 }
 
 describe('ForgotPasswordScreenState', () => {
@@ -89,9 +89,9 @@ describe('ForgotPasswordScreenState', () => {
     });
 
     it.each([
-      ['the username', (s: ForgotPasswordScreenState) => s.onUsernameChanged('Corner')],
-      ['the code', (s: ForgotPasswordScreenState) => s.onVerificationCodeChanged('')],
-      ['the password', (s: ForgotPasswordScreenState) => s.onPasswordChanged('NewSecret0')],
+      ['the username', (s: ForgotPasswordScreenState) => s.username.onChanged('Corner')],
+      ['the code', (s: ForgotPasswordScreenState) => s.verificationCode.onChanged('')],
+      ['the password', (s: ForgotPasswordScreenState) => s.password.onChanged('NewSecret0')],
     ])('sends nothing when only %s fails', (_input, spoil) => {
       const { state } = createState();
       fillValid(state);
@@ -104,15 +104,15 @@ describe('ForgotPasswordScreenState', () => {
     it('shows the same password message as registration', () => {
       const { state } = createState();
       fillValid(state);
-      state.onPasswordChanged('Abcdefg0');
+      state.password.onChanged('Abcdefg0');
       state.register();
-      expect(state.passwordError).toBe('Password should contain at least one number');
+      expect(state.password.error).toBe('Password should contain at least one number');
     });
 
     it('opens "Changing your password..." and then sends username, code and password', () => {
       const { state } = createState();
       fillValid(state);
-      state.onUsernameChanged('a'.repeat(31));
+      state.username.onChanged('a'.repeat(31));
       state.register();
       expect(send).toHaveBeenCalledTimes(1);
       expect(send.mock.calls[0]).toEqual(['a'.repeat(31), '482913', 'NewSecret9', state]);
@@ -128,24 +128,24 @@ describe('ForgotPasswordScreenState', () => {
       [' ', null],
     ])('submitting the code %j shows %j and moves on to the password', (code, expected) => {
       const { state, inputs } = createState();
-      state.onVerificationCodeChanged(code);
-      state.onVerificationCodeSubmitted();
-      expect(state.verificationCodeError).toBe(expected);
+      state.verificationCode.onChanged(code);
+      state.verificationCode.onSubmitted();
+      expect(state.verificationCode.error).toBe(expected);
       expect(inputs.password.focus).toHaveBeenCalledTimes(1);
     });
 
     it('submitting the username flags it and moves on to the code', () => {
       const { state, inputs } = createState();
-      state.onUsernameSubmitted();
-      expect(state.usernameError).toBe('Please enter a username');
+      state.username.onSubmitted();
+      expect(state.username.error).toBe('Please enter a username');
       expect(inputs.verificationCode.focus).toHaveBeenCalledTimes(1);
       expect(inputs.password.focus).not.toHaveBeenCalled();
     });
 
     it('submitting the password flags it and keeps the focus', () => {
       const { state, inputs } = createState();
-      state.onPasswordSubmitted();
-      expect(state.passwordError).toBe('Please enter your password');
+      state.password.onSubmitted();
+      expect(state.password.error).toBe('Please enter your password');
       expect(inputs.password.focus).not.toHaveBeenCalled();
       expect(send).not.toHaveBeenCalled();
     });
@@ -153,7 +153,7 @@ describe('ForgotPasswordScreenState', () => {
     it('typing in one input removes only that message', () => {
       const { state } = createState();
       state.register();
-      state.onVerificationCodeChanged('4');
+      state.verificationCode.onChanged('4');
       expect(messages(state)).toEqual([
         'Please enter a username',
         null,
@@ -193,7 +193,7 @@ describe('ForgotPasswordScreenState', () => {
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(dialogs.list()).toHaveLength(1);
       expect(nav.names()).toEqual(['Login', 'ForgotPassword']);
-      expect([state.username, state.verificationCode, state.password]).toEqual([
+      expect([state.username.value, state.verificationCode.value, state.password.value]).toEqual([
         'corner.shop',
         '482913',
         'NewSecret9',

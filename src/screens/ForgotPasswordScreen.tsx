@@ -6,7 +6,7 @@ import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
-import { FocusHandle } from '../components/FocusHandle';
+import { FormField, required } from '../components/FormField';
 import { FormCard } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
@@ -20,7 +20,7 @@ import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
 import { colors, spacing, textStyles } from '../theme';
 import { PASSWORD_HELP, RegistrationScreenState } from './RegistrationScreen';
-import { ScreenState, useScreenState } from './ScreenState';
+import { ScreenState, useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
 export class ForgotPasswordScreenState extends ScreenState implements ChangePasswordCallback {
@@ -29,29 +29,31 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
     return Validation.validateUsername(text);
   }
 
-  username = '';
-  verificationCode = '';
-  password = '';
+  readonly username = new FormField(this, ForgotPasswordScreenState.validateUsername);
+  readonly verificationCode = new FormField(
+    this,
+    required('Please enter your verification code'),
+  );
+  readonly password = new FormField(this, RegistrationScreenState.validatePassword);
   showPassword = false;
-  readonly passwordFocus = new FocusHandle();
-  readonly verificationCodeFocus = new FocusHandle();
-  showUsernameError = false;
-  showVerificationCodeError = false;
-  showPasswordError = false;
+  /** In the order the checks stop a change: the first failing one sends nothing. */
+  private readonly checked = [this.username, this.verificationCode, this.password];
+
+  constructor(context: ScreenContext) {
+    super(context);
+    FormField.chain(...this.checked);
+  }
 
   setShowUsernameError(value: boolean): void {
-    this.showUsernameError = value;
-    this.redraw();
+    this.username.setShowError(value);
   }
 
   setShowVerificationCode(value: boolean): void {
-    this.showVerificationCodeError = value;
-    this.redraw();
+    this.verificationCode.setShowError(value);
   }
 
   setShowPasswordError(value: boolean): void {
-    this.showPasswordError = value;
-    this.redraw();
+    this.password.setShowError(value);
   }
 
   setShowPassword(value: boolean): void {
@@ -59,65 +61,22 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
     this.redraw();
   }
 
-  get usernameError(): ValidationMessage {
-    return this.showUsernameError
-      ? ForgotPasswordScreenState.validateUsername(this.username)
-      : null;
-  }
-
-  get verificationCodeError(): ValidationMessage {
-    return this.showVerificationCodeError && this.verificationCode === ''
-      ? 'Please enter your verification code'
-      : null;
-  }
-
-  get passwordError(): ValidationMessage {
-    return this.showPasswordError ? RegistrationScreenState.validatePassword(this.password) : null;
-  }
-
-  onUsernameChanged(text: string): void {
-    this.username = text;
-    this.setShowUsernameError(false);
-  }
-
-  onUsernameSubmitted(): void {
-    this.setShowUsernameError(true);
-    this.verificationCodeFocus.requestFocus();
-  }
-
-  onVerificationCodeChanged(text: string): void {
-    this.verificationCode = text;
-    this.setShowVerificationCode(false);
-  }
-
-  onVerificationCodeSubmitted(): void {
-    this.setShowVerificationCode(true);
-    this.passwordFocus.requestFocus();
-  }
-
-  onPasswordChanged(text: string): void {
-    this.password = text;
-    this.setShowPasswordError(false);
-  }
-
-  onPasswordSubmitted(): void {
-    this.setShowPasswordError(true);
-  }
-
   /** The "Change Password" button. */
   register(): void {
-    this.setShowUsernameError(true);
-    this.setShowVerificationCode(true);
-    this.setShowPasswordError(true);
-    this.passwordFocus.unfocus();
-    this.verificationCodeFocus.unfocus();
+    for (const field of this.checked) field.setShowError(true);
+    // Not the username's: the keyboard stays up while the username holds the focus.
+    this.password.focus.unfocus();
+    this.verificationCode.focus.unfocus();
 
-    if (ForgotPasswordScreenState.validateUsername(this.username) !== null) return;
-    if (this.verificationCode === '') return;
-    if (RegistrationScreenState.validatePassword(this.password) !== null) return;
+    if (!this.checked.every((field) => field.valid)) return;
 
     LoadingPopup.show(this.context, 'Changing your password...');
-    ChangePasswordRequest.send(this.username, this.verificationCode, this.password, this);
+    ChangePasswordRequest.send(
+      this.username.value,
+      this.verificationCode.value,
+      this.password.value,
+      this,
+    );
   }
 
   back(): void {
@@ -125,10 +84,6 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
   }
 
   onChangePasswordSuccess(): void {
-    if (this.disposed) {
-      LoadingPopup.dismiss();
-      return;
-    }
     // The replacement takes the loading popup away with the screens.
     Screens.replace(this.context, Screens.forgotPasswordSuccess());
   }
@@ -143,13 +98,11 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
 
   private showMessage(message: string): void {
     LoadingPopup.dismiss();
-    if (this.disposed) return;
     ZelmoDialog.show(this.context, message);
   }
 
   override dispose(): void {
-    this.passwordFocus.dispose();
-    this.verificationCodeFocus.dispose();
+    for (const field of this.checked) field.dispose();
     super.dispose();
   }
 }
@@ -174,45 +127,34 @@ function createForm(state: ForgotPasswordScreenState) {
   return (
     <FormCard>
       <AppTextInput
+        {...state.username.input}
         label="Business Username"
-        value={state.username}
-        onChangeText={(text) => state.onUsernameChanged(text)}
-        onSubmitEditing={() => state.onUsernameSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         {...fill('username')}
-        error={state.usernameError}
       />
       <AppTextInput
-        ref={state.verificationCodeFocus.ref}
+        {...state.verificationCode.input}
         label="Verification Code"
-        value={state.verificationCode}
-        onChangeText={(text) => state.onVerificationCodeChanged(text)}
-        onSubmitEditing={() => state.onVerificationCodeSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         {...fill('oneTimeCode')}
-        error={state.verificationCodeError}
       />
       <AppText style={styles.codeHelp}>
         {`Request a verification code from your Account Manager or email ${SUPPORT_EMAIL}`}
       </AppText>
       <PasswordInput
-        ref={state.passwordFocus.ref}
+        {...state.password.input}
         label="New Password"
-        value={state.password}
-        onChangeText={(text) => state.onPasswordChanged(text)}
-        onSubmitEditing={() => state.onPasswordSubmitted()}
         returnKeyType="done"
         blurOnSubmit={false}
         {...fill('newPassword')}
         showPassword={state.showPassword}
         onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
-        error={state.passwordError}
       />
       <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
       <AboveKeyboard>

@@ -6,7 +6,7 @@ import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
-import { FocusHandle } from '../components/FocusHandle';
+import { FormField, required } from '../components/FormField';
 import { FormCard } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
 import { Error } from '../endpoints/Error';
@@ -20,7 +20,7 @@ import { Validation, type ValidationMessage } from '../libs/Validation';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
 import { colors, fontSizes, spacing, textStyles, ZelmoColor } from '../theme';
-import { ScreenState, useScreenState } from './ScreenState';
+import { ScreenState, useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
 export const PASSWORD_HELP = 'At least 8 characters with at least 1 number';
@@ -42,48 +42,40 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
     return Validation.validateEmail(text);
   }
 
-  username = '';
-  password = '';
+  readonly username = new FormField(this, RegistrationScreenState.validateUsername);
+  readonly password = new FormField(this, RegistrationScreenState.validatePassword);
   showPassword = false;
-  name = '';
-  email = '';
-  mobileNumber = '';
-  website = '';
-  // The username input needs no handle: nothing moves the focus to it.
-  readonly passwordFocus = new FocusHandle();
-  readonly nameFocus = new FocusHandle();
-  readonly emailFocus = new FocusHandle();
-  readonly mobileNumberFocus = new FocusHandle();
-  readonly websiteFocus = new FocusHandle();
-  showUsernameError = false;
-  showPasswordError = false;
-  showNameError = false;
-  showEmailError = false;
-  showMobileNumberError = false;
+  readonly name = new FormField(this, required('Please enter your business name'));
+  readonly email = new FormField(this, RegistrationScreenState.validateEmail);
+  readonly mobileNumber = new FormField(this, required('Please enter your mobile number'));
+  /** Optional and never checked. */
+  readonly website = new FormField(this);
+  /** In the order the checks stop a registration: the first failing one sends nothing. */
+  private readonly checked = [this.username, this.email, this.password, this.name, this.mobileNumber];
+
+  constructor(context: ScreenContext) {
+    super(context);
+    FormField.chain(this.username, this.password, this.name, this.email, this.mobileNumber);
+  }
 
   setShowUsernameError(value: boolean): void {
-    this.showUsernameError = value;
-    this.redraw();
+    this.username.setShowError(value);
   }
 
   setShowPasswordError(value: boolean): void {
-    this.showPasswordError = value;
-    this.redraw();
+    this.password.setShowError(value);
   }
 
   setShowNameError(value: boolean): void {
-    this.showNameError = value;
-    this.redraw();
+    this.name.setShowError(value);
   }
 
   setShowEmailError(value: boolean): void {
-    this.showEmailError = value;
-    this.redraw();
+    this.email.setShowError(value);
   }
 
   setShowMobileNumberError(value: boolean): void {
-    this.showMobileNumberError = value;
-    this.redraw();
+    this.mobileNumber.setShowError(value);
   }
 
   setShowPassword(value: boolean): void {
@@ -91,107 +83,22 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
     this.redraw();
   }
 
-  get usernameError(): ValidationMessage {
-    return this.showUsernameError ? RegistrationScreenState.validateUsername(this.username) : null;
-  }
-
-  get passwordError(): ValidationMessage {
-    return this.showPasswordError ? RegistrationScreenState.validatePassword(this.password) : null;
-  }
-
-  get nameError(): ValidationMessage {
-    return this.showNameError && this.name === '' ? 'Please enter your business name' : null;
-  }
-
-  get emailError(): ValidationMessage {
-    return this.showEmailError ? RegistrationScreenState.validateEmail(this.email) : null;
-  }
-
-  get mobileNumberError(): ValidationMessage {
-    return this.showMobileNumberError && this.mobileNumber === ''
-      ? 'Please enter your mobile number'
-      : null;
-  }
-
-  onUsernameChanged(text: string): void {
-    this.username = text;
-    this.setShowUsernameError(false);
-  }
-
-  onUsernameSubmitted(): void {
-    this.setShowUsernameError(true);
-    this.passwordFocus.requestFocus();
-  }
-
-  onPasswordChanged(text: string): void {
-    this.password = text;
-    this.setShowPasswordError(false);
-  }
-
-  onPasswordSubmitted(): void {
-    this.setShowPasswordError(true);
-    this.nameFocus.requestFocus();
-  }
-
-  onNameChanged(text: string): void {
-    this.name = text;
-    this.setShowNameError(false);
-  }
-
-  onNameSubmitted(): void {
-    this.setShowNameError(true);
-    this.emailFocus.requestFocus();
-  }
-
-  onEmailChanged(text: string): void {
-    this.email = text;
-    this.setShowEmailError(false);
-  }
-
-  onEmailSubmitted(): void {
-    this.setShowEmailError(true);
-    this.mobileNumberFocus.requestFocus();
-  }
-
-  onMobileNumberChanged(text: string): void {
-    this.mobileNumber = text;
-    this.setShowMobileNumberError(false);
-  }
-
-  onMobileNumberSubmitted(): void {
-    this.setShowMobileNumberError(true);
-  }
-
-  onWebsiteChanged(text: string): void {
-    this.website = text;
-    this.redraw();
-  }
-
   register(): void {
-    this.setShowUsernameError(true);
-    this.setShowPasswordError(true);
-    this.setShowNameError(true);
-    this.setShowEmailError(true);
-    this.setShowMobileNumberError(true);
-    this.passwordFocus.unfocus();
-    this.nameFocus.unfocus();
-    this.emailFocus.unfocus();
-    this.mobileNumberFocus.unfocus();
-    this.websiteFocus.unfocus();
+    for (const field of this.checked) field.setShowError(true);
+    // Every input but the username: the keyboard stays up while the username holds the focus.
+    for (const field of [this.password, this.name, this.email, this.mobileNumber, this.website]) {
+      field.focus.unfocus();
+    }
 
     const partner = new Partner();
-    partner.username = this.username;
-    partner.password = this.password;
-    partner.name = this.name;
-    partner.email = this.email;
-    partner.mobileNumber = this.mobileNumber;
-    partner.website = this.website;
+    partner.username = this.username.value;
+    partner.password = this.password.value;
+    partner.name = this.name.value;
+    partner.email = this.email.value;
+    partner.mobileNumber = this.mobileNumber.value;
+    partner.website = this.website.value;
 
-    if (RegistrationScreenState.validateUsername(this.username) !== null) return;
-    if (RegistrationScreenState.validateEmail(this.email) !== null) return;
-    if (RegistrationScreenState.validatePassword(this.password) !== null) return;
-    if (this.name === '') return;
-    if (this.mobileNumber === '') return;
+    if (!this.checked.every((field) => field.valid)) return;
 
     RegisterRequest.send(partner, this);
     LoadingPopup.show(this.context, 'Creating your account...');
@@ -203,7 +110,6 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
 
   onRegisterSuccess(accepted: boolean): void {
     LoadingPopup.dismiss();
-    if (this.disposed) return;
     if (accepted) {
       Screens.replace(this.context, Screens.pendingApplication());
     } else {
@@ -221,16 +127,11 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
 
   private showMessage(message: string): void {
     LoadingPopup.dismiss();
-    if (this.disposed) return;
     ZelmoDialog.show(this.context, message);
   }
 
   override dispose(): void {
-    this.passwordFocus.dispose();
-    this.nameFocus.dispose();
-    this.emailFocus.dispose();
-    this.mobileNumberFocus.dispose();
-    this.websiteFocus.dispose();
+    for (const field of [...this.checked, this.website]) field.dispose();
     super.dispose();
   }
 }
@@ -256,78 +157,57 @@ function createForm(state: RegistrationScreenState) {
     <FormCard>
       <AppText style={styles.section}>Account</AppText>
       <AppTextInput
+        {...state.username.input}
         label="Business Username"
-        value={state.username}
-        onChangeText={(text) => state.onUsernameChanged(text)}
-        onSubmitEditing={() => state.onUsernameSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         {...fill('newUsername')}
-        error={state.usernameError}
       />
       <PasswordInput
-        ref={state.passwordFocus.ref}
+        {...state.password.input}
         label="Password"
-        value={state.password}
-        onChangeText={(text) => state.onPasswordChanged(text)}
-        onSubmitEditing={() => state.onPasswordSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         {...fill('newPassword')}
         showPassword={state.showPassword}
         onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
-        error={state.passwordError}
       />
       <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
       <View style={styles.rule} />
       <AppText style={styles.section}>Business Details</AppText>
       <AppTextInput
-        ref={state.nameFocus.ref}
+        {...state.name.input}
         label="Business Name"
         placeholder="Business Name"
-        value={state.name}
-        onChangeText={(text) => state.onNameChanged(text)}
-        onSubmitEditing={() => state.onNameSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="words"
-        error={state.nameError}
       />
       <AppTextInput
-        ref={state.emailFocus.ref}
+        {...state.email.input}
         label="Email"
         placeholder="Please enter your email"
-        value={state.email}
-        onChangeText={(text) => state.onEmailChanged(text)}
-        onSubmitEditing={() => state.onEmailSubmitted()}
         keyboardType="email-address"
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         {...fill('email')}
-        error={state.emailError}
       />
       <AppTextInput
-        ref={state.mobileNumberFocus.ref}
+        {...state.mobileNumber.input}
         label="Mobile Number"
         placeholder="09XXXXXXXXX"
-        value={state.mobileNumber}
-        onChangeText={(text) => state.onMobileNumberChanged(text)}
-        onSubmitEditing={() => state.onMobileNumberSubmitted()}
         keyboardType="number-pad"
         blurOnSubmit={false}
         {...fill('tel')}
-        error={state.mobileNumberError}
       />
       <AppTextInput
-        ref={state.websiteFocus.ref}
+        {...state.website.input}
         label="Facebook / Instagram / Website"
         placeholder="Facebook link / Instagram username / Website"
-        value={state.website}
-        onChangeText={(text) => state.onWebsiteChanged(text)}
         style={styles.website}
         autoCapitalize="none"
         autoCorrect={false}
