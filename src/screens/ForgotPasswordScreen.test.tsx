@@ -12,6 +12,8 @@ import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { resetTransport } from '../endpoints/transport';
+import { answerAfterLeaving, lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/ChangePasswordRequest', () => ({
   ChangePasswordRequest: { send: jest.fn() },
@@ -263,4 +265,29 @@ describe('ForgotPasswordSuccessScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go to Login' }));
     expect(nav.names()).toEqual(['Login']);
   });
+});
+
+describe('a late answer to the password change', () => {
+  const actual = jest.requireActual<typeof import('../endpoints/partner/ChangePasswordRequest')>(
+    '../endpoints/partner/ChangePasswordRequest',
+  );
+  afterEach(() => resetTransport());
+
+  it.each(lateReplies({ status: 'success' }))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((username, code, password, callback) =>
+        actual.ChangePasswordRequest.send(username, code, password, callback),
+      );
+      const { state } = createState();
+      const submit = () => {
+        fillValid(state);
+        state.register();
+      };
+      const seen = await answerAfterLeaving(nav, state, submit, reply());
+      expect(seen.sent).toBe(1);
+      expect(seen.dialogs).toBe(0);
+      expect(seen.stackAfter).toEqual(seen.stackBefore);
+    },
+  );
 });

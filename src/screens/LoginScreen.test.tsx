@@ -10,6 +10,9 @@ import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { resetTransport } from '../endpoints/transport';
+import { loginJson } from '../testing/endpoints';
+import { answerAfterLeaving, lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/LoginRequest', () => ({ LoginRequest: { send: jest.fn() } }));
 const send = jest.mocked(LoginRequest.send);
@@ -35,6 +38,12 @@ function createState() {
   state.username.focus.ref(username);
   state.password.focus.ref(password);
   return { state, username, password };
+}
+
+function fillAndLogin(state: LoginScreenState) {
+  state.username.onChanged('demo');
+  state.password.onChanged('Demo1234');
+  state.login();
 }
 
 function sentPartner(): Partner {
@@ -137,9 +146,7 @@ describe('LoginScreenState', () => {
   describe('answers', () => {
     function sendLogin() {
       const { state } = createState();
-      state.username.onChanged('demo');
-      state.password.onChanged('Demo1234');
-      state.login();
+      fillAndLogin(state);
       return state;
     }
 
@@ -259,4 +266,23 @@ describe('LoginScreen', () => {
       'demo',
     );
   });
+});
+
+describe('a late answer to the login', () => {
+  const actual = jest.requireActual<typeof import('../endpoints/partner/LoginRequest')>(
+    '../endpoints/partner/LoginRequest',
+  );
+  afterEach(() => resetTransport());
+
+  it.each(lateReplies(loginJson))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((partner, callback) => actual.LoginRequest.send(partner, callback));
+      const { state } = createState();
+      const seen = await answerAfterLeaving(nav, state, () => fillAndLogin(state), reply());
+      expect(seen.sent).toBe(1);
+      expect(seen.dialogs).toBe(0);
+      expect(seen.stackAfter).toEqual(seen.stackBefore);
+    },
+  );
 });

@@ -10,6 +10,8 @@ import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { resetTransport } from '../endpoints/transport';
+import { answerAfterLeaving, lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
 const send = jest.mocked(RegisterRequest.send);
@@ -179,17 +181,14 @@ describe('RegistrationScreenState', () => {
       ['business name', 'name', 'email'],
       ['e-mail', 'email', 'mobileNumber'],
       ['mobile number', 'mobileNumber', null],
-    ] as const)(
-      'submitting the %s flags it and moves the focus on',
-      (_input, field, next) => {
-        const { state, inputs } = createState();
-        state[field].onSubmitted();
-        expect(state[field].showError).toBe(true);
-        for (const [name, input] of Object.entries(inputs)) {
-          expect(input.focus).toHaveBeenCalledTimes(name === next ? 1 : 0);
-        }
-      },
-    );
+    ] as const)('submitting the %s flags it and moves the focus on', (_input, field, next) => {
+      const { state, inputs } = createState();
+      state[field].onSubmitted();
+      expect(state[field].showError).toBe(true);
+      for (const [name, input] of Object.entries(inputs)) {
+        expect(input.focus).toHaveBeenCalledTimes(name === next ? 1 : 0);
+      }
+    });
   });
 
   describe('answers', () => {
@@ -307,4 +306,29 @@ describe('RegistrationScreen', () => {
       screen.getByLabelText('Business Name', { includeHiddenElements: true }).props.value,
     ).toBe('Corner Shop');
   });
+});
+
+describe('a late answer to the registration', () => {
+  const actual = jest.requireActual<typeof import('../endpoints/partner/RegisterRequest')>(
+    '../endpoints/partner/RegisterRequest',
+  );
+  afterEach(() => resetTransport());
+
+  it.each(lateReplies({ status: 'success' }))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((partner, callback) =>
+        actual.RegisterRequest.send(partner, callback),
+      );
+      const { state } = createState();
+      const submit = () => {
+        fillValid(state);
+        state.register();
+      };
+      const seen = await answerAfterLeaving(nav, state, submit, reply());
+      expect(seen.sent).toBe(1);
+      expect(seen.dialogs).toBe(0);
+      expect(seen.stackAfter).toEqual(seen.stackBefore);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { Account } from '../account';
 import { Config } from '../config';
-import type { ScreenContext } from '../screens/ScreenState';
+import { ScreenState, type ScreenContext } from '../screens/ScreenState';
 import { GetConversionRequest } from '../endpoints/conversion/GetConversionRequest';
 import { SetConversionRequest } from '../endpoints/conversion/SetConversionRequest';
 import { GetPartnerProfileRequest } from '../endpoints/partner/GetPartnerProfileRequest';
@@ -41,7 +41,7 @@ export interface Reply {
   readonly bytes?: Uint8Array;
 }
 
-export type Responder = (request: SentRequest) => Reply | Promise<Reply> | Error;
+export type Responder = (request: SentRequest) => Reply | Error | Promise<Reply | Error>;
 
 function toResponse(reply: Reply): TransportResponse {
   let bytes = reply.bytes;
@@ -75,12 +75,31 @@ export function fakeService(responder: Responder): SentRequest[] {
   return sent;
 }
 
+/** A service that holds every request until `answer` lets them through with the reply. */
+export function heldService(): {
+  readonly sent: SentRequest[];
+  answer(reply: Reply | Error): Promise<void>;
+} {
+  let release: (reply: Reply | Error) => void = () => {};
+  const held = new Promise<Reply | Error>((resolve) => {
+    release = resolve;
+  });
+  const sent = fakeService(() => held);
+  return {
+    sent,
+    async answer(reply) {
+      release(reply);
+      await settleRequests();
+    },
+  };
+}
+
 export type RecordedCall = readonly [string, ...unknown[]];
 
 /** A callback object of any interface that records each operation called on it. */
 export function recorder<T extends object>(
   behaviour: Partial<Record<string, (...args: unknown[]) => void>> = {},
-): T & { readonly calls: RecordedCall[]; disposed?: boolean } {
+): T & { readonly calls: RecordedCall[]; context?: ScreenContext } {
   const calls: RecordedCall[] = [];
   const target: Record<string | symbol, unknown> = { calls };
   return new Proxy(target, {
@@ -93,8 +112,11 @@ export function recorder<T extends object>(
         behaviour[name]?.(...args);
       };
     },
-  }) as T & { readonly calls: RecordedCall[]; disposed?: boolean };
+  }) as T & { readonly calls: RecordedCall[]; context?: ScreenContext };
 }
+
+/** A screen with nothing of its own, for what a screen's leaving does: it leaves on `dispose()`. */
+export class TestScreen extends ScreenState {}
 
 /** Points the client at the test address and signs a partner in. */
 export async function signIn(): Promise<void> {
@@ -148,7 +170,7 @@ export const customerTransactionsJson = (): Record<string, unknown> => ({
   step: 20,
 });
 
-const loginJson = {
+export const loginJson = {
   authentication: { authentication: 'new-auth', otp: 123456 },
   partner: { username: 'cafe', name: 'The Cafe', status: 1 },
 };
