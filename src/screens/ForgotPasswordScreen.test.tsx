@@ -268,7 +268,7 @@ describe('ForgotPasswordSuccessScreen', () => {
 });
 
 describe('a late answer to the password change', () => {
-  const actual = jest.requireActual<typeof import('../endpoints/partner/ChangePasswordRequest')>(
+  const actual = jest.requireActual<{ ChangePasswordRequest: typeof ChangePasswordRequest }>(
     '../endpoints/partner/ChangePasswordRequest',
   );
   afterEach(() => resetTransport());

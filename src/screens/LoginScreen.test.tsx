@@ -269,7 +269,7 @@ describe('LoginScreen', () => {
 });
 
 describe('a late answer to the login', () => {
-  const actual = jest.requireActual<typeof import('../endpoints/partner/LoginRequest')>(
+  const actual = jest.requireActual<{ LoginRequest: typeof LoginRequest }>(
     '../endpoints/partner/LoginRequest',
   );
   afterEach(() => resetTransport());

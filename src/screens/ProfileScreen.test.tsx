@@ -26,6 +26,9 @@ import { cellKeys, pullDown } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { resetTransport } from '../endpoints/transport';
+import { heldService, validAnswer } from '../testing/endpoints';
+import { lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/GetPartnerProfileRequest', () => ({
   GetPartnerProfileRequest: { send: jest.fn() },
@@ -194,15 +197,29 @@ describe('ProfileScreenState callbacks', () => {
     }
   });
 
-  it('changes nothing when the answer arrives after the screen has gone', () => {
-    const state = new ProfileScreenState(context);
-    state.dispose();
-    state.onGetPartnerProfileSuccess(partner, [transaction(1, 'A')], 1, 1, 1, report);
-    state.onGetPartnerProfileFailed('late');
-    expect(Account.instance.getName()).toBe('Kape Uno');
-    expect(state.transactions).toEqual([]);
-    expect(dialogs.list()).toHaveLength(0);
-  });
+  it.each(lateReplies(validAnswer('GetPartnerProfileRequest')))(
+    'changes nothing when %s arrives after the screen has gone',
+    async (_case, reply) => {
+      const actual = jest.requireActual<{
+        GetPartnerProfileRequest: typeof GetPartnerProfileRequest;
+      }>('../endpoints/partner/GetPartnerProfileRequest');
+      sendProfile.mockImplementation((screen, callback) =>
+        actual.GetPartnerProfileRequest.send(screen, callback),
+      );
+      const service = heldService();
+      const state = new ProfileScreenState({ routeKey: 'Profile-2' });
+      state.load();
+      // Leaving takes the screen's popup with it.
+      dialogs.clear();
+      state.dispose();
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(Account.instance.getName()).toBe('Kape Uno');
+      expect(state.transactions).toEqual([]);
+      expect(dialogs.list()).toHaveLength(0);
+      resetTransport();
+    },
+  );
 });
 
 function showScreen() {

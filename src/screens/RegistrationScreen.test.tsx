@@ -309,7 +309,7 @@ describe('RegistrationScreen', () => {
 });
 
 describe('a late answer to the registration', () => {
-  const actual = jest.requireActual<typeof import('../endpoints/partner/RegisterRequest')>(
+  const actual = jest.requireActual<{ RegisterRequest: typeof RegisterRequest }>(
     '../endpoints/partner/RegisterRequest',
   );
   afterEach(() => resetTransport());

@@ -298,3 +298,10 @@ export function failureText(call: RecordedCall): string {
   if (typeof argument !== 'string') throw new TypeError(`not a failure: ${String(argument)}`);
   return argument;
 }
+
+/** A full answer that reaches the success operation of the named request. */
+export function validAnswer(name: string): Record<string, unknown> {
+  const kind = KINDS.find((candidate) => candidate.name === name);
+  if (!kind) throw new TypeError(`no request kind ${name}`);
+  return kind.valid;
+}
