@@ -10,12 +10,7 @@ import {
 } from '../endpoints/conversion/SetConversionRequest';
 import { writeBody } from '../endpoints/json';
 import { Screens } from '../screens';
-import {
-  ScreenState,
-  standing,
-  useScreenState,
-  type ScreenContext,
-} from '../screens/ScreenState';
+import { ScreenState, standing, useScreenState, type ScreenContext } from '../screens/ScreenState';
 import { spacing, textStyles } from '../theme';
 import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';

@@ -12,8 +12,7 @@ import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
-import { resetTransport } from '../endpoints/transport';
-import { answerAfterLeaving, lateReplies } from '../testing/lateAnswers';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/ChangePasswordRequest', () => ({
   ChangePasswordRequest: { send: jest.fn() },
@@ -271,7 +270,6 @@ describe('a late answer to the password change', () => {
   const actual = jest.requireActual<{ ChangePasswordRequest: typeof ChangePasswordRequest }>(
     '../endpoints/partner/ChangePasswordRequest',
   );
-  afterEach(() => resetTransport());
 
   it.each(lateReplies({ status: 'success' }))(
     'after leaving the screen, %s shows nothing and navigates nowhere',
@@ -280,14 +278,15 @@ describe('a late answer to the password change', () => {
         actual.ChangePasswordRequest.send(username, code, password, callback),
       );
       const { state } = createState();
-      const submit = () => {
-        fillValid(state);
-        state.register();
-      };
-      const seen = await answerAfterLeaving(nav, state, submit, reply());
-      expect(seen.sent).toBe(1);
-      expect(seen.dialogs).toBe(0);
-      expect(seen.stackAfter).toEqual(seen.stackBefore);
+      await expectNothingAfterLeaving(
+        nav,
+        state,
+        () => {
+          fillValid(state);
+          state.register();
+        },
+        reply(),
+      );
     },
   );
 });

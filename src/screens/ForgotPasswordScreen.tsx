@@ -1,14 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppBar } from '../components/AppBar';
-import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
+import { AboveKeyboard } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
 import { FormField, required } from '../components/FormField';
-import { FormCard } from '../components/FormCard';
-import { PasswordInput } from '../components/PasswordInput';
+import { FormCard, FormPage } from '../components/FormCard';
 import { SUPPORT_EMAIL } from '../endpoints/Error';
 import {
   ChangePasswordRequest,
@@ -19,7 +17,7 @@ import { Validation, type ValidationMessage } from '../libs/Validation';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
 import { colors, spacing, textStyles } from '../theme';
-import { PASSWORD_HELP, RegistrationScreenState } from './RegistrationScreen';
+import { getNewPassword, RegistrationScreenState } from './RegistrationScreen';
 import { ScreenState, useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -30,10 +28,7 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
   }
 
   readonly username = new FormField(this, ForgotPasswordScreenState.validateUsername);
-  readonly verificationCode = new FormField(
-    this,
-    required('Please enter your verification code'),
-  );
+  readonly verificationCode = new FormField(this, required('Please enter your verification code'));
   readonly password = new FormField(this, RegistrationScreenState.validatePassword);
   showPassword = false;
   /** In the order the checks stop a change: the first failing one sends nothing. */
@@ -110,16 +105,9 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
 export function ForgotPasswordScreen({ routeKey }: ScreenProps<'ForgotPassword'>) {
   const state = useScreenState(routeKey, (context) => new ForgotPasswordScreenState(context));
   return (
-    <View style={styles.page}>
-      <AppBar title="Forgot Password" onBack={() => state.back()} />
-      <KeyboardScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {createForm(state)}
-      </KeyboardScrollView>
-    </View>
+    <FormPage title="Forgot Password" onBack={() => state.back()}>
+      {createForm(state)}
+    </FormPage>
   );
 }
 
@@ -147,16 +135,7 @@ function createForm(state: ForgotPasswordScreenState) {
       <AppText style={styles.codeHelp}>
         {`Request a verification code from your Account Manager or email ${SUPPORT_EMAIL}`}
       </AppText>
-      <PasswordInput
-        {...state.password.input}
-        label="New Password"
-        returnKeyType="done"
-        blurOnSubmit={false}
-        {...fill('newPassword')}
-        showPassword={state.showPassword}
-        onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
-      />
-      <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
+      {getNewPassword(state, 'New Password', 'done')}
       <AboveKeyboard>
         <Button title="Change Password" onPress={() => state.register()} style={styles.button} />
       </AboveKeyboard>
@@ -165,9 +144,6 @@ function createForm(state: ForgotPasswordScreenState) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
-  scroll: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   codeHelp: { ...textStyles.caption, color: colors.primary, marginBottom: spacing.sm },
   help: { ...textStyles.caption, marginBottom: spacing.xs },
   button: { marginTop: spacing.xl },

@@ -10,9 +10,8 @@ import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
-import { resetTransport } from '../endpoints/transport';
 import { loginJson } from '../testing/endpoints';
-import { answerAfterLeaving, lateReplies } from '../testing/lateAnswers';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/LoginRequest', () => ({ LoginRequest: { send: jest.fn() } }));
 const send = jest.mocked(LoginRequest.send);
@@ -272,17 +271,13 @@ describe('a late answer to the login', () => {
   const actual = jest.requireActual<{ LoginRequest: typeof LoginRequest }>(
     '../endpoints/partner/LoginRequest',
   );
-  afterEach(() => resetTransport());
 
   it.each(lateReplies(loginJson))(
     'after leaving the screen, %s shows nothing and navigates nowhere',
     async (_case, reply) => {
       send.mockImplementation((partner, callback) => actual.LoginRequest.send(partner, callback));
       const { state } = createState();
-      const seen = await answerAfterLeaving(nav, state, () => fillAndLogin(state), reply());
-      expect(seen.sent).toBe(1);
-      expect(seen.dialogs).toBe(0);
-      expect(seen.stackAfter).toEqual(seen.stackBefore);
+      await expectNothingAfterLeaving(nav, state, () => fillAndLogin(state), reply());
     },
   );
 });

@@ -10,8 +10,7 @@ import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
-import { resetTransport } from '../endpoints/transport';
-import { answerAfterLeaving, lateReplies } from '../testing/lateAnswers';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
 
 jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
 const send = jest.mocked(RegisterRequest.send);
@@ -312,7 +311,6 @@ describe('a late answer to the registration', () => {
   const actual = jest.requireActual<{ RegisterRequest: typeof RegisterRequest }>(
     '../endpoints/partner/RegisterRequest',
   );
-  afterEach(() => resetTransport());
 
   it.each(lateReplies({ status: 'success' }))(
     'after leaving the screen, %s shows nothing and navigates nowhere',
@@ -321,14 +319,15 @@ describe('a late answer to the registration', () => {
         actual.RegisterRequest.send(partner, callback),
       );
       const { state } = createState();
-      const submit = () => {
-        fillValid(state);
-        state.register();
-      };
-      const seen = await answerAfterLeaving(nav, state, submit, reply());
-      expect(seen.sent).toBe(1);
-      expect(seen.dialogs).toBe(0);
-      expect(seen.stackAfter).toEqual(seen.stackBefore);
+      await expectNothingAfterLeaving(
+        nav,
+        state,
+        () => {
+          fillValid(state);
+          state.register();
+        },
+        reply(),
+      );
     },
   );
 });

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../components/AppBar';
-import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
+import { AboveKeyboard } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
 import { FormField, required } from '../components/FormField';
-import { FormCard } from '../components/FormCard';
+import { FormCard, FormPage } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
 import { Error } from '../endpoints/Error';
 import { Partner } from '../endpoints/partner/Partner';
@@ -51,7 +50,13 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
   /** Optional and never checked. */
   readonly website = new FormField(this);
   /** In the order the checks stop a registration: the first failing one sends nothing. */
-  private readonly checked = [this.username, this.email, this.password, this.name, this.mobileNumber];
+  private readonly checked = [
+    this.username,
+    this.email,
+    this.password,
+    this.name,
+    this.mobileNumber,
+  ];
 
   constructor(context: ScreenContext) {
     super(context);
@@ -136,19 +141,41 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
   }
 }
 
+/** What a form with a new password holds of it: the input and whether it shows in clear. */
+interface NewPasswordForm {
+  readonly password: FormField;
+  readonly showPassword: boolean;
+  setShowPassword(value: boolean): void;
+}
+
+/** The new password's input with the rule it must meet under it; password reset has one too. */
+export function getNewPassword(
+  form: NewPasswordForm,
+  label: string,
+  returnKeyType: 'next' | 'done',
+) {
+  return (
+    <>
+      <PasswordInput
+        {...form.password.input}
+        label={label}
+        returnKeyType={returnKeyType}
+        blurOnSubmit={false}
+        {...fill('newPassword')}
+        showPassword={form.showPassword}
+        onToggleShowPassword={() => form.setShowPassword(!form.showPassword)}
+      />
+      <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
+    </>
+  );
+}
+
 export function RegistrationScreen({ routeKey }: ScreenProps<'Registration'>) {
   const state = useScreenState(routeKey, (context) => new RegistrationScreenState(context));
   return (
-    <View style={styles.page}>
-      <AppBar title="Create an Account" onBack={() => state.back()} />
-      <KeyboardScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {createForm(state)}
-      </KeyboardScrollView>
-    </View>
+    <FormPage title="Create an Account" onBack={() => state.back()}>
+      {createForm(state)}
+    </FormPage>
   );
 }
 
@@ -165,16 +192,7 @@ function createForm(state: RegistrationScreenState) {
         autoCorrect={false}
         {...fill('newUsername')}
       />
-      <PasswordInput
-        {...state.password.input}
-        label="Password"
-        returnKeyType="next"
-        blurOnSubmit={false}
-        {...fill('newPassword')}
-        showPassword={state.showPassword}
-        onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
-      />
-      <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
+      {getNewPassword(state, 'Password', 'next')}
       <View style={styles.rule} />
       <AppText style={styles.section}>Business Details</AppText>
       <AppTextInput
@@ -220,9 +238,6 @@ function createForm(state: RegistrationScreenState) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
-  scroll: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   help: { ...textStyles.caption, marginBottom: spacing.xs },
   button: { marginTop: spacing.xl },
   // Small enough for the long hint to fit a phone's width.

@@ -1,3 +1,4 @@
+import { resetTransport } from '../endpoints/transport';
 import { dialogs } from '../libs/dialogs';
 import { Screens } from '../screens';
 import type { ScreenState } from '../screens/ScreenState';
@@ -16,25 +17,23 @@ export function lateReplies(success: Record<string, unknown>): [string, () => Re
 /**
  * The road of a late answer: `submit` sends the form's request through the request layer to a
  * service that holds it; the screen leaves meanwhile (a tapped notification replaces the stack,
- * and the unmount disposes the state); then the service answers. Returns what the partner sees
- * afterwards and the stack as the leaving left it, for the caller to compare.
+ * and the unmount disposes the state); then the service answers, and the partner must see no
+ * dialog and the stack as the leaving left it.
  */
-export async function answerAfterLeaving(
+export async function expectNothingAfterLeaving(
   nav: FakeNavigator,
   state: ScreenState,
   submit: () => void,
   reply: Reply | Error,
-): Promise<{ sent: number; dialogs: number; stackBefore: unknown[]; stackAfter: unknown[] }> {
+): Promise<void> {
   const service = heldService();
   submit();
   Screens.replace(undefined, Screens.profile());
   state.dispose();
-  const stackBefore = [...nav.stack];
+  const stack = [...nav.stack];
   await service.answer(reply);
-  return {
-    sent: service.sent.length,
-    dialogs: dialogs.list().length,
-    stackBefore,
-    stackAfter: [...nav.stack],
-  };
+  resetTransport();
+  expect(service.sent).toHaveLength(1);
+  expect(dialogs.list()).toEqual([]);
+  expect(nav.stack).toEqual(stack);
 }
