@@ -5,7 +5,6 @@ import { Screens } from './screens';
 import { mountStack, settle, setUpStackTests } from './testing/stack';
 import { navigationRef, routeOptions, slideUp } from './ScreenStack';
 import { ProfileScreenState } from './screens/ProfileScreen';
-import { standing } from './screens/ScreenState';
 
 describe('the screen stack', () => {
   setUpStackTests();
@@ -26,8 +25,8 @@ describe('the screen stack', () => {
     settle();
     expect(states).toHaveLength(2);
     expect(states[0]).not.toBe(states[1]);
-    expect(standing(states[0].context)).toBe(false);
-    expect(standing(states[1].context)).toBe(true);
+    expect(states[0].disposed).toBe(true);
+    expect(states[1].disposed).toBe(false);
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Profile']);
   });
 

@@ -55,6 +55,14 @@ export abstract class ScreenState {
 
   constructor(readonly context: ScreenContext) {}
 
+  /**
+   * Whether the screen has left the stack. For code outside the screen that hands it an outcome
+   * it holds; the screen itself never needs to ask (see above).
+   */
+  get disposed(): boolean {
+    return !standing(this.context);
+  }
+
   /** Asks the view to draw again. Harmless after disposal. */
   redraw(): void {
     if (!standing(this.context)) return;
