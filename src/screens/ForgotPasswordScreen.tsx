@@ -14,14 +14,14 @@ import {
 } from '../endpoints/partner/ChangePasswordRequest';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { Validation, type ValidationMessage } from '../libs/Validation';
-import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
 import { colors, spacing, textStyles } from '../theme';
 import { getNewPassword, RegistrationScreenState } from './RegistrationScreen';
-import { ScreenState, useScreenState, type ScreenContext } from './ScreenState';
+import { FormState } from './FormState';
+import { useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
-export class ForgotPasswordScreenState extends ScreenState implements ChangePasswordCallback {
+export class ForgotPasswordScreenState extends FormState implements ChangePasswordCallback {
   /** The registration rule without its upper limit: older accounts may have longer names. */
   static validateUsername(text: string | null | undefined): ValidationMessage {
     return Validation.validateUsername(text);
@@ -30,13 +30,12 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
   readonly username = new FormField(this, ForgotPasswordScreenState.validateUsername);
   readonly verificationCode = new FormField(this, required('Please enter your verification code'));
   readonly password = new FormField(this, RegistrationScreenState.validatePassword);
-  showPassword = false;
   /** In the order the checks stop a change: the first failing one sends nothing. */
-  private readonly checked = [this.username, this.verificationCode, this.password];
+  protected readonly fields = [this.username, this.verificationCode, this.password];
 
   constructor(context: ScreenContext) {
     super(context);
-    FormField.chain(...this.checked);
+    FormField.chain(...this.fields);
   }
 
   setShowUsernameError(value: boolean): void {
@@ -51,19 +50,14 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
     this.password.setShowError(value);
   }
 
-  setShowPassword(value: boolean): void {
-    this.showPassword = value;
-    this.redraw();
-  }
-
   /** The "Change Password" button. */
   register(): void {
-    for (const field of this.checked) field.setShowError(true);
+    const valid = this.checkAll(this.fields);
     // Not the username's: the keyboard stays up while the username holds the focus.
     this.password.focus.unfocus();
     this.verificationCode.focus.unfocus();
 
-    if (!this.checked.every((field) => field.valid)) return;
+    if (!valid) return;
 
     LoadingPopup.show(this.context, 'Changing your password...');
     ChangePasswordRequest.send(
@@ -89,16 +83,6 @@ export class ForgotPasswordScreenState extends ScreenState implements ChangePass
 
   onChangePasswordFailed(message: string): void {
     this.showMessage(message);
-  }
-
-  private showMessage(message: string): void {
-    LoadingPopup.dismiss();
-    ZelmoDialog.show(this.context, message);
-  }
-
-  override dispose(): void {
-    for (const field of this.checked) field.dispose();
-    super.dispose();
   }
 }
 

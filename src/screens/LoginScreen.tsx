@@ -11,18 +11,18 @@ import { PasswordInput } from '../components/PasswordInput';
 import { LoginRequest, type LoginRequestCallback } from '../endpoints/partner/LoginRequest';
 import { Partner } from '../endpoints/partner/Partner';
 import { LoadingPopup } from '../libs/LoadingPopup';
-import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Slogan } from '../modules/Slogan';
 import { Screens } from '../screens';
 import { colors, fontSizes, spacing } from '../theme';
-import { ScreenState, useScreenState, type ScreenContext } from './ScreenState';
+import { FormState } from './FormState';
+import { useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
-export class LoginScreenState extends ScreenState implements LoginRequestCallback {
+export class LoginScreenState extends FormState implements LoginRequestCallback {
   // Kept exactly as typed: a username of spaces is still sent as it is.
   readonly username = new FormField(this, required('Please enter your email'));
   readonly password = new FormField(this, required('Please enter your password'));
-  showPassword = false;
+  protected readonly fields = [this.username, this.password];
 
   constructor(context: ScreenContext) {
     super(context);
@@ -37,20 +37,14 @@ export class LoginScreenState extends ScreenState implements LoginRequestCallbac
     this.password.setShowError(value);
   }
 
-  setShowPassword(value: boolean): void {
-    this.showPassword = value;
-    this.redraw();
-  }
-
   login(): void {
-    this.setShowUsernameError(true);
-    this.setShowPasswordError(true);
+    const valid = this.checkAll(this.fields);
     this.username.focus.unfocus();
     this.password.focus.unfocus();
     const partner = new Partner();
     partner.username = this.username.value;
     partner.password = this.password.value;
-    if (!this.username.valid || !this.password.valid) return;
+    if (!valid) return;
     LoginRequest.send(partner, this);
     LoadingPopup.show(this.context, 'Logging in...');
   }
@@ -74,17 +68,6 @@ export class LoginScreenState extends ScreenState implements LoginRequestCallbac
 
   onLoginFailed(message: string): void {
     this.showMessage(message);
-  }
-
-  private showMessage(message: string): void {
-    LoadingPopup.dismiss();
-    ZelmoDialog.show(this.context, message);
-  }
-
-  override dispose(): void {
-    this.username.dispose();
-    this.password.dispose();
-    super.dispose();
   }
 }
 

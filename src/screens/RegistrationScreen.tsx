@@ -19,12 +19,13 @@ import { Validation, type ValidationMessage } from '../libs/Validation';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
 import { colors, fontSizes, spacing, textStyles, ZelmoColor } from '../theme';
-import { ScreenState, useScreenState, type ScreenContext } from './ScreenState';
+import { FormState } from './FormState';
+import { useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
 export const PASSWORD_HELP = 'At least 8 characters with at least 1 number';
 
-export class RegistrationScreenState extends ScreenState implements RegisterRequestCallback {
+export class RegistrationScreenState extends FormState implements RegisterRequestCallback {
   static readonly usernameMaxLength = 30;
 
   static validateUsername(text: string | null | undefined): ValidationMessage {
@@ -43,7 +44,6 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
 
   readonly username = new FormField(this, RegistrationScreenState.validateUsername);
   readonly password = new FormField(this, RegistrationScreenState.validatePassword);
-  showPassword = false;
   readonly name = new FormField(this, required('Please enter your business name'));
   readonly email = new FormField(this, RegistrationScreenState.validateEmail);
   readonly mobileNumber = new FormField(this, required('Please enter your mobile number'));
@@ -57,6 +57,7 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
     this.name,
     this.mobileNumber,
   ];
+  protected readonly fields = [...this.checked, this.website];
 
   constructor(context: ScreenContext) {
     super(context);
@@ -83,13 +84,8 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
     this.mobileNumber.setShowError(value);
   }
 
-  setShowPassword(value: boolean): void {
-    this.showPassword = value;
-    this.redraw();
-  }
-
   register(): void {
-    for (const field of this.checked) field.setShowError(true);
+    const valid = this.checkAll(this.checked);
     // Every input but the username: the keyboard stays up while the username holds the focus.
     for (const field of [this.password, this.name, this.email, this.mobileNumber, this.website]) {
       field.focus.unfocus();
@@ -103,7 +99,7 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
     partner.mobileNumber = this.mobileNumber.value;
     partner.website = this.website.value;
 
-    if (!this.checked.every((field) => field.valid)) return;
+    if (!valid) return;
 
     RegisterRequest.send(partner, this);
     LoadingPopup.show(this.context, 'Creating your account...');
@@ -128,16 +124,6 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
 
   onRegisterFailed(message: string): void {
     this.showMessage(message);
-  }
-
-  private showMessage(message: string): void {
-    LoadingPopup.dismiss();
-    ZelmoDialog.show(this.context, message);
-  }
-
-  override dispose(): void {
-    for (const field of [...this.checked, this.website]) field.dispose();
-    super.dispose();
   }
 }
 
