@@ -145,6 +145,23 @@ describe.each(DATA_KINDS.map((kind) => [kind.name, kind] as const))(
       expect(Account.instance.isLoggedIn()).toBe(true);
     });
 
+    it.each([
+      ['logout', 'Login'],
+      ['force_update', 'ForceUpdate'],
+    ])('"%s" is obeyed even when the asking screen has gone meanwhile', async (action, shown) => {
+      const screen = new TestScreen({ routeKey: 'leaving' });
+      fakeService(() => {
+        screen.dispose();
+        return { json: { ...kind.valid, action } };
+      });
+      const callback = recorder();
+      callback.context = screen.context;
+      kind.send(callback, screen.context);
+      await settleRequests();
+      expect(callback.calls).toEqual([]);
+      expect(navigator.names()).toEqual([shown]);
+    });
+
     it.each(['Logout', 'update', ''])(
       'any other action (%j) is the fallback failure',
       async (action) => {

@@ -137,7 +137,8 @@ export interface RequestKind {
   readonly failed: string;
   /** A full answer of the kind that reaches the success operation. */
   readonly valid: Record<string, unknown>;
-  readonly send: (callback: object) => void;
+  /** Sends with the callback; a data request for `context`, the test screen's by default. */
+  readonly send: (callback: object, context?: ScreenContext) => void;
 }
 
 export const transactionJson = (id: number | string = 1): Record<string, unknown> => ({
@@ -213,7 +214,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetPartnerProfileError',
     failed: 'onGetPartnerProfileFailed',
     valid: profileJson(),
-    send: (callback) => GetPartnerProfileRequest.send(CONTEXT, callback as never),
+    send: (callback, context = CONTEXT) =>
+      GetPartnerProfileRequest.send(context, callback as never),
   },
   {
     name: 'GetCustomerWalletsRequest',
@@ -222,7 +224,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetCustomerWalletsError',
     failed: 'onGetCustomerWalletsFailed',
     valid: { wallets: [walletJson()] },
-    send: (callback) => GetCustomerWalletsRequest.send(CONTEXT, 0, callback as never, false),
+    send: (callback, context = CONTEXT) =>
+      GetCustomerWalletsRequest.send(context, 0, callback as never, false),
   },
   {
     name: 'GetCustomerTransactionsRequest',
@@ -231,7 +234,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetCustomerTransactionsError',
     failed: 'onGetCustomerTransactionsFailed',
     valid: customerTransactionsJson(),
-    send: (callback) => GetCustomerTransactionsRequest.send(CONTEXT, 'maria', 0, callback as never),
+    send: (callback, context = CONTEXT) =>
+      GetCustomerTransactionsRequest.send(context, 'maria', 0, callback as never),
   },
   {
     name: 'GetTransactionsRequest',
@@ -240,7 +244,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetTransactionError',
     failed: 'onGetTransactionFailed',
     valid: { transactions: [transactionJson()], step: 20 },
-    send: (callback) => GetTransactionsRequest.send(CONTEXT, 0, callback as never),
+    send: (callback, context = CONTEXT) =>
+      GetTransactionsRequest.send(context, 0, callback as never),
   },
   {
     name: 'GetConversionRequest',
@@ -249,7 +254,7 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetConversionError',
     failed: 'onGetConversionFailed',
     valid: { amount_per_point: 10 },
-    send: (callback) => GetConversionRequest.send(CONTEXT, callback as never),
+    send: (callback, context = CONTEXT) => GetConversionRequest.send(context, callback as never),
   },
   {
     name: 'SetConversionRequest',
@@ -258,8 +263,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onSetConversionError',
     failed: 'onSetConversionFailed',
     valid: { amount_per_point: 10 },
-    send: (callback) =>
-      SetConversionRequest.send(CONTEXT, '{"amount_per_point":10.0}', callback as never),
+    send: (callback, context = CONTEXT) =>
+      SetConversionRequest.send(context, '{"amount_per_point":10.0}', callback as never),
   },
   {
     name: 'RewardPointsRequest',
