@@ -11,15 +11,16 @@ export interface ScreenContext {
  * A screen that has left the stack is silent: from its disposal on, nothing is shown, navigated
  * or asked of the service on its behalf. `Screens.open`, `replace` and `back`, `ZelmoDialog`,
  * `LoadingPopup`, `NoInternetPopup` and `SetConversionPopup` do nothing for its context; the
- * request layer sends nothing for it and hands it no answer; and its own waits (`heard`) never
- * come back. So no screen checks for itself whether it is still there.
+ * request layer sends nothing for it and hands it no answer; and its own waits (`heard`,
+ * `afterFrame`) never come back. So no screen checks for itself whether it is still there.
  *
  * A screen that another one covers is still on the stack and still itself: its answers land in
  * its state, and what they show goes on the one modal layer, above whichever screen is on top.
  * The partner asked for what came back (a page that failed to load says so wherever the partner
  * now is), the no-internet popup speaks of the phone rather than of a screen, and a session the
  * service has ended ends on every screen. A covered screen opens nothing itself: only a tap opens
- * a screen, and the partner cannot tap a covered one.
+ * a screen, and the partner cannot tap a covered one. The loading popup is the app's one: when a
+ * covered screen's answer closes it, it closes whichever screen's wait it was showing.
  *
  * Something started outside any screen (no context) speaks for the app and is never silenced;
  * once a screen takes its outcome over, it reaches that screen only while `standing` holds.
