@@ -21,6 +21,7 @@ import {
   type RecordedCall,
   type RequestKind,
   signIn,
+  TestScreen,
 } from '../testing/endpoints';
 import { resetTransport } from './transport';
 import { at } from '../testing/at';
@@ -143,6 +144,23 @@ describe.each(DATA_KINDS.map((kind) => [kind.name, kind] as const))(
       expect(calls).toEqual([]);
       expect(navigator.names()).toEqual(['ForceUpdate']);
       expect(Account.instance.isLoggedIn()).toBe(true);
+    });
+
+    it.each([
+      ['logout', 'Login'],
+      ['force_update', 'ForceUpdate'],
+    ])('"%s" is obeyed even when the asking screen has gone meanwhile', async (action, shown) => {
+      const screen = new TestScreen({ routeKey: 'leaving' });
+      fakeService(() => {
+        screen.dispose();
+        return { json: { ...kind.valid, action } };
+      });
+      const callback = recorder();
+      callback.context = screen.context;
+      kind.send(callback, screen.context);
+      await settleRequests();
+      expect(callback.calls).toEqual([]);
+      expect(navigator.names()).toEqual([shown]);
     });
 
     it.each(['Logout', 'update', ''])(
@@ -287,12 +305,29 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
   it.each([
     ['an answer', () => ({ json: kind.valid })],
     ['a transport fault', () => new TypeError('fetch failed')],
-  ])('a callback whose screen has gone hears nothing of %s', async (_case, reply) => {
-    fakeService(reply);
+  ])('a callback whose screen leaves while it waits hears nothing of %s', async (_case, reply) => {
+    const screen = new TestScreen({ routeKey: 'leaving' });
+    const sent = fakeService(() => {
+      screen.dispose();
+      return reply();
+    });
     const callback = recorder();
-    callback.disposed = true;
+    callback.context = screen.context;
     kind.send(callback);
     await settleRequests();
+    expect(sent).toHaveLength(1);
+    expect(callback.calls).toEqual([]);
+  });
+
+  it('nothing is sent for a screen that has already gone', async () => {
+    const sent = fakeService(() => ({ json: kind.valid }));
+    const screen = new TestScreen({ routeKey: 'gone' });
+    screen.dispose();
+    const callback = recorder();
+    callback.context = screen.context;
+    kind.send(callback);
+    await settleRequests();
+    expect(sent).toEqual([]);
     expect(callback.calls).toEqual([]);
   });
 

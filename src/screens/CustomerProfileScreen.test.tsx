@@ -49,6 +49,16 @@ async function openCustomer() {
 const rowTexts = () => screen.queryAllByText(/^[+-]\d+\.\d\d$/).map((n) => n.props.children);
 
 describe('CustomerProfileScreenState', () => {
+  it('a load waiting for the next frame does nothing once the screen has gone', async () => {
+    const state = new CustomerProfileScreenState({ routeKey: 'Customer-2' }, tapped);
+    state.start();
+    state.dispose();
+    // Frames run in order: by this one, the load's frame has come and gone.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    expect(send).not.toHaveBeenCalled();
+    expect(dialogs.list()).toHaveLength(0);
+  });
+
   it('asks for the first page of the tapped customer under the loading popup', () => {
     const state = new CustomerProfileScreenState({ routeKey: 'Customer-1' }, tapped);
     state.load();

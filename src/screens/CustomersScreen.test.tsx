@@ -11,6 +11,8 @@ import { setNavigator } from './navigator';
 import { CustomersScreen, CustomersScreenState } from './CustomersScreen';
 import { footerTexts } from './PagedListState';
 import { renderScreen } from '../testing/renderScreen';
+import { heldService, validAnswer } from '../testing/endpoints';
+import { lateReplies } from '../testing/lateAnswers';
 import { at } from '../testing/at';
 
 // The screen modules are loaded by the test setup already, so the request is
@@ -131,17 +133,23 @@ describe('CustomersScreenState', () => {
     expect(dialogs.list()).toHaveLength(1);
   });
 
-  it('ignores an answer that arrives after the screen has gone', () => {
-    const state = started();
-    LoadingPopup.dismiss();
-    state.dispose();
-    LoadingPopup.show(undefined, 'Another screen waits');
-    state.onGetCustomerWalletsFailed('late');
-    state.onGetCustomerWalletsSuccess(wallets(1, 3));
-    expect(state.wallets).toHaveLength(0);
-    expect(LoadingPopup.isLoading()).toBe(true);
-    expect(dialogs.list()).toHaveLength(1);
-  });
+  it.each(lateReplies(validAnswer('GetCustomerWalletsRequest')))(
+    'ignores %s that arrives after the screen has gone',
+    async (_case, reply) => {
+      send.mockRestore();
+      const service = heldService();
+      const state = started();
+      LoadingPopup.dismiss();
+      state.dispose();
+      LoadingPopup.show(undefined, 'Another screen waits');
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(state.wallets).toHaveLength(0);
+      expect(LoadingPopup.isLoading()).toBe(true);
+      expect(dialogs.list()).toHaveLength(1);
+      resetTransport();
+    },
+  );
 });
 
 describe('CustomersScreenState against the service client', () => {

@@ -10,6 +10,7 @@ import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
 import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
@@ -46,28 +47,28 @@ function createState() {
     mobileNumber: fakeInput(),
     website: fakeInput(),
   };
-  state.passwordFocus.ref(inputs.password);
-  state.nameFocus.ref(inputs.name);
-  state.emailFocus.ref(inputs.email);
-  state.mobileNumberFocus.ref(inputs.mobileNumber);
-  state.websiteFocus.ref(inputs.website);
+  state.password.focus.ref(inputs.password);
+  state.name.focus.ref(inputs.name);
+  state.email.focus.ref(inputs.email);
+  state.mobileNumber.focus.ref(inputs.mobileNumber);
+  state.website.focus.ref(inputs.website);
   return { state, inputs };
 }
 
 function fillValid(state: RegistrationScreenState) {
-  state.onUsernameChanged('corner.shop');
-  state.onPasswordChanged('Secret12');
-  state.onNameChanged('Corner Shop');
-  state.onEmailChanged('owner@corner.com');
-  state.onMobileNumberChanged('09171234567');
+  state.username.onChanged('corner.shop');
+  state.password.onChanged('Secret12');
+  state.name.onChanged('Corner Shop');
+  state.email.onChanged('owner@corner.com');
+  state.mobileNumber.onChanged('09171234567');
 }
 
 const messages = (state: RegistrationScreenState) => [
-  state.usernameError,
-  state.passwordError,
-  state.nameError,
-  state.emailError,
-  state.mobileNumberError,
+  state.username.error,
+  state.password.error,
+  state.name.error,
+  state.email.error,
+  state.mobileNumber.error,
 ];
 
 describe('RegistrationScreenState', () => {
@@ -104,9 +105,9 @@ describe('RegistrationScreenState', () => {
 
     it('a bad username stops sending but every other input still shows its message', () => {
       const { state } = createState();
-      state.onUsernameChanged('Bad');
-      state.onPasswordChanged('short');
-      state.onEmailChanged('x@shop-.com');
+      state.username.onChanged('Bad');
+      state.password.onChanged('short');
+      state.email.onChanged('x@shop-.com');
       state.register();
       expect(messages(state)).toEqual([
         'Username should be at least 4 characters',
@@ -119,11 +120,11 @@ describe('RegistrationScreenState', () => {
     });
 
     it.each([
-      ['the username', (s: RegistrationScreenState) => s.onUsernameChanged('corner..shop')],
-      ['the e-mail', (s: RegistrationScreenState) => s.onEmailChanged('owner@corner')],
-      ['the password', (s: RegistrationScreenState) => s.onPasswordChanged('secret12')],
-      ['the business name', (s: RegistrationScreenState) => s.onNameChanged('')],
-      ['the mobile number', (s: RegistrationScreenState) => s.onMobileNumberChanged('')],
+      ['the username', (s: RegistrationScreenState) => s.username.onChanged('corner..shop')],
+      ['the e-mail', (s: RegistrationScreenState) => s.email.onChanged('owner@corner')],
+      ['the password', (s: RegistrationScreenState) => s.password.onChanged('secret12')],
+      ['the business name', (s: RegistrationScreenState) => s.name.onChanged('')],
+      ['the mobile number', (s: RegistrationScreenState) => s.mobileNumber.onChanged('')],
     ])('sends nothing when only %s fails', (_input, spoil) => {
       const { state } = createState();
       fillValid(state);
@@ -136,7 +137,7 @@ describe('RegistrationScreenState', () => {
     it('sends the form as typed, the website left empty, then shows the popup', () => {
       const { state } = createState();
       fillValid(state);
-      state.onMobileNumberChanged('abc');
+      state.mobileNumber.onChanged('abc');
       state.register();
       expect(send).toHaveBeenCalledTimes(1);
       const [partner, callback] = at(send.mock.calls, 0);
@@ -153,7 +154,7 @@ describe('RegistrationScreenState', () => {
     it('sends the website when given', () => {
       const { state } = createState();
       fillValid(state);
-      state.onWebsiteChanged('fb.com/cornershop');
+      state.website.onChanged('fb.com/cornershop');
       state.register();
       expect(at(send.mock.calls, 0)[0].website).toBe('fb.com/cornershop');
     });
@@ -163,7 +164,7 @@ describe('RegistrationScreenState', () => {
     it('typing one character removes only that input’s message', () => {
       const { state } = createState();
       state.register();
-      state.onNameChanged('C');
+      state.name.onChanged('C');
       expect(messages(state)).toEqual([
         'Please enter a username',
         'Please enter your password',
@@ -171,28 +172,25 @@ describe('RegistrationScreenState', () => {
         'Please enter your email',
         'Please enter your mobile number',
       ]);
-      state.onUsernameChanged('B');
-      expect(state.usernameError).toBeNull();
-      expect(state.passwordError).toBe('Please enter your password');
+      state.username.onChanged('B');
+      expect(state.username.error).toBeNull();
+      expect(state.password.error).toBe('Please enter your password');
     });
 
     it.each([
-      ['username', 'onUsernameSubmitted', 'showUsernameError', 'password'],
-      ['password', 'onPasswordSubmitted', 'showPasswordError', 'name'],
-      ['business name', 'onNameSubmitted', 'showNameError', 'email'],
-      ['e-mail', 'onEmailSubmitted', 'showEmailError', 'mobileNumber'],
-      ['mobile number', 'onMobileNumberSubmitted', 'showMobileNumberError', null],
-    ] as const)(
-      'submitting the %s flags it and moves the focus on',
-      (_input, submit, flag, next) => {
-        const { state, inputs } = createState();
-        state[submit]();
-        expect(state[flag]).toBe(true);
-        for (const [name, input] of Object.entries(inputs)) {
-          expect(input.focus).toHaveBeenCalledTimes(name === next ? 1 : 0);
-        }
-      },
-    );
+      ['username', 'username', 'password'],
+      ['password', 'password', 'name'],
+      ['business name', 'name', 'email'],
+      ['e-mail', 'email', 'mobileNumber'],
+      ['mobile number', 'mobileNumber', null],
+    ] as const)('submitting the %s flags it and moves the focus on', (_input, field, next) => {
+      const { state, inputs } = createState();
+      state[field].onSubmitted();
+      expect(state[field].showError).toBe(true);
+      for (const [name, input] of Object.entries(inputs)) {
+        expect(input.focus).toHaveBeenCalledTimes(name === next ? 1 : 0);
+      }
+    });
   });
 
   describe('answers', () => {
@@ -221,8 +219,8 @@ describe('RegistrationScreenState', () => {
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(dialogs.list()).toHaveLength(1);
       expect(nav.names()).toEqual(['Login', 'Registration']);
-      expect(state.username).toBe('corner.shop');
-      expect(state.mobileNumber).toBe('09171234567');
+      expect(state.username.value).toBe('corner.shop');
+      expect(state.mobileNumber.value).toBe('09171234567');
     });
   });
 
@@ -310,4 +308,29 @@ describe('RegistrationScreen', () => {
       screen.getByLabelText('Business Name', { includeHiddenElements: true }).props.value,
     ).toBe('Corner Shop');
   });
+});
+
+describe('a late answer to the registration', () => {
+  const actual = jest.requireActual<{ RegisterRequest: typeof RegisterRequest }>(
+    '../endpoints/partner/RegisterRequest',
+  );
+
+  it.each(lateReplies({ status: 'success' }))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((partner, callback) =>
+        actual.RegisterRequest.send(partner, callback),
+      );
+      const { state } = createState();
+      await expectNothingAfterLeaving(
+        nav,
+        state,
+        () => {
+          fillValid(state);
+          state.register();
+        },
+        reply(),
+      );
+    },
+  );
 });

@@ -80,4 +80,21 @@ describe('ZelmoState', () => {
     expect(first.starts).toBe(1);
     expect(second.starts).toBe(0);
   });
+
+  it.each(['wifi', 'none'] as const)(
+    'a check the platform answers (%s) after the screen has gone starts nothing and shows nothing',
+    async (network) => {
+      fakeConnectivity.state = network;
+      LoadingPopup.show(undefined, 'Another screen waits');
+      const state = new Guarded({ routeKey: 'guarded' });
+      void state.check(undefined);
+      state.dispose();
+      await flush();
+      expect(state.starts).toBe(0);
+      expect(NoInternetPopup.isShowing()).toBe(false);
+      // The other screen's wait is not cut short either.
+      expect(LoadingPopup.isLoading()).toBe(true);
+      expect(dialogs.list()).toHaveLength(1);
+    },
+  );
 });

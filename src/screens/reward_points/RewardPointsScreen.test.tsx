@@ -13,7 +13,12 @@ import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { RewardPointsScreen, type RewardPointsScreenState } from './RewardPointsScreen';
 import { renderScreen } from '../../testing/renderScreen';
+import { resetTransport } from '../../endpoints/transport';
+import { heldService } from '../../testing/endpoints';
+import { lateReplies } from '../../testing/lateAnswers';
 import { at } from '../../testing/at';
+
+const realGetConversion = GetConversionRequest.send.bind(GetConversionRequest);
 
 // Spies rather than module mocks: the app shell has loaded these modules before this file runs.
 let getConversion: jest.SpyInstance<void, Parameters<typeof GetConversionRequest.send>>;
@@ -136,15 +141,21 @@ describe('opening the reward points screen', () => {
     });
   });
 
-  it('does nothing when the rate arrives after the screen is gone', () => {
-    const state = open();
-    act(() => dialogs.clear());
-    screen.unmount();
-    state.onGetConversionSuccess(0);
-    state.onGetConversionFailed('late');
-    expect(dialogs.list()).toHaveLength(0);
-    expect(Account.instance.getAmountPerPoint()).toBeUndefined();
-  });
+  it.each(lateReplies({ amount_per_point: 0 }))(
+    'does nothing when %s arrives after the screen is gone',
+    async (_case, reply) => {
+      getConversion.mockImplementation(realGetConversion);
+      const service = heldService();
+      open();
+      act(() => dialogs.clear());
+      screen.unmount();
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(dialogs.list()).toHaveLength(0);
+      expect(Account.instance.getAmountPerPoint()).toBeUndefined();
+      resetTransport();
+    },
+  );
 });
 
 describe('the points', () => {
