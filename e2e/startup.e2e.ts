@@ -29,10 +29,10 @@ test('a home screen whose code cannot be fetched says so, and shows once it can 
 const FIRST_CODE = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 
 test.describe("the page's own splash", () => {
-  for (const [width, height] of [
-    [320, 568],
-    [390, 844],
-    [1280, 800],
+  for (const { width, height } of [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
   ]) {
     test(`draws the logo before the app's code runs, where the splash screen draws it (${width}×${height})`, async ({
       page,

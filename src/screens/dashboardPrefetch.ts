@@ -39,7 +39,7 @@ class Prefetch implements GetPartnerProfileCallback {
   /** The answer's call when it was a success; `null` when it was anything else. */
   private outcome: Call<GetPartnerProfileCallback> | null | undefined;
   private adopter: ProfileAdopter | undefined;
-  /** Set once superseded or handed over: the request road then drops a late answer. */
+  /** Set once superseded or handed over: a late answer is then dropped. */
   private done = false;
 
   constructor(
@@ -47,7 +47,7 @@ class Prefetch implements GetPartnerProfileCallback {
     readonly sentAt: number,
   ) {}
 
-  get disposed(): boolean {
+  get over(): boolean {
     return this.done;
   }
 
@@ -131,8 +131,8 @@ export const DashboardPrefetch = {
     if (session === undefined) return;
     const prefetch = new Prefetch(session, Date.now());
     current = prefetch;
-    // No screen yet: a session action in the answer acts on whatever is showing, as any other
-    // data request's does.
+    // No screen yet: sent for the app, so a session action in the answer acts on whatever is
+    // showing, as any other data request's does.
     GetPartnerProfileRequest.send(undefined, prefetch);
   },
 
@@ -146,7 +146,7 @@ export const DashboardPrefetch = {
     current = undefined;
     const usable =
       prefetch !== undefined &&
-      !prefetch.disposed &&
+      !prefetch.over &&
       prefetch.session === credentials() &&
       Date.now() - prefetch.sentAt <= FRESH_FOR_MS &&
       (!prefetch.answered || prefetch.succeeded);
