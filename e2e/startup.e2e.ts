@@ -62,6 +62,8 @@ test.describe("the page's own splash", () => {
       await expect(page.getByText("Let's Win Together")).toBeVisible();
       await expect(page.locator('#page-splash')).toHaveCount(0);
       expect(await logoBox()).toEqual(before);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await checkAccessibility(page);
     });
   }
 });
