@@ -7,6 +7,7 @@ import { SetNotificationTokenRequest } from './notification/SetNotificationToken
 import {
   CONNECTION_MESSAGE,
   forgetBuildNumberForTests,
+  readBuildNumberAhead,
   settleRequests,
   TIME_OUT_MESSAGE,
 } from './request';
@@ -112,6 +113,51 @@ describe('headers and bodies', () => {
     for (const kind of DATA_KINDS) kind.send(recorder());
     await settleRequests();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['read ahead at start', () => readBuildNumberAhead()],
+    ['read by an earlier data request', () => at(DATA_KINDS, 0).send(recorder())],
+  ])(
+    'a data request leaves in the task of its send once the build number is %s',
+    async (_name, readFirst) => {
+      forgetBuildNumberForTests();
+      const sent = fakeService(() => ({ json: {} }));
+      // Unread, the build number holds the request back past the send.
+      at(DATA_KINDS, 0).send(recorder());
+      expect(sent).toHaveLength(0);
+      await settleRequests();
+      sent.length = 0;
+      forgetBuildNumberForTests();
+      readFirst();
+      await settleRequests();
+      sent.length = 0;
+      for (const kind of DATA_KINDS) {
+        kind.send(recorder());
+        // No await in between: the transport was called by the send itself.
+        expect(sent).toHaveLength(1);
+        expect(at(sent, 0).headers).toEqual([
+          ...SESSION,
+          ['version', '42'],
+          ...(at(sent, 0).body === undefined ? [] : [TEXT_BODY]),
+        ]);
+        await settleRequests();
+        sent.length = 0;
+      }
+    },
+  );
+
+  it('a build number that fails to read ahead is asked again by the first data request', async () => {
+    forgetBuildNumberForTests();
+    const read = jest.mocked(readBuildNumber);
+    read.mockClear();
+    read.mockRejectedValueOnce(new TypeError('no package information'));
+    readBuildNumberAhead();
+    await settleRequests();
+    const kind = at(DATA_KINDS, 0);
+    const { calls } = await exchange(kind, () => ({ json: kind.valid }));
+    expect(calls.map((call) => call[0])).toEqual([kind.success]);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('a build number that cannot be read fails that request and is asked again next time', async () => {

@@ -80,31 +80,45 @@ export function address(
 }
 
 let buildNumber: Promise<string> | undefined;
+/** The build number once read: a data request then goes out in the same task as its send. */
+let knownBuildNumber: string | undefined;
 
 /** The installed build number, asked of the platform once per process. */
 function version(): Promise<string> {
-  buildNumber ??= readBuildNumber().catch((fault: unknown) => {
-    // A failed read is not kept: the next request asks again.
-    buildNumber = undefined;
-    throw fault;
-  });
+  buildNumber ??= readBuildNumber().then(
+    (build) => (knownBuildNumber = build),
+    (fault: unknown) => {
+      // A failed read is not kept: the next request asks again.
+      buildNumber = undefined;
+      throw fault;
+    },
+  );
   return buildNumber;
+}
+
+/**
+ * Reads the build number ahead of the first data request (at start), so that request is not
+ * held back by the read; a read that fails here is asked again by the request.
+ */
+export function readBuildNumberAhead(): void {
+  version().catch(() => {});
 }
 
 /** Forgets the build number; for tests that count how often it is asked. */
 export function forgetBuildNumberForTests(): void {
   buildNumber = undefined;
+  knownBuildNumber = undefined;
 }
 
 function startSessionLoad(): void {
   Account.instance.init().catch(() => {});
 }
 
-async function headers(family: Family, hasBody: boolean): Promise<[string, string][]> {
+/** A data request's headers need `build`; the others' take none. */
+function headers(family: Family, hasBody: boolean, build: string): [string, string][] {
   const list: [string, string][] = [];
   if (family !== 'open') {
     if (family === 'data') {
-      const build = await version();
       list.push(['authentication', Account.instance.getAuthentication() ?? '']);
       list.push(['otp', Account.instance.getOTP() ?? '']);
       list.push(['version', build]);
@@ -292,7 +306,9 @@ async function run<C>(request: Request<C>): Promise<void> {
   let call: Call<C> | 'session';
   try {
     if (request.family === 'data') startSessionLoad();
-    const list = await headers(request.family, request.body !== undefined);
+    // Awaited only until the build number is known: after that the request leaves at once.
+    const build = request.family === 'data' ? (knownBuildNumber ?? (await version())) : '';
+    const list = headers(request.family, request.body !== undefined, build);
     stage = 'sending';
     const response = await exchange(request, list);
     stage = 'reading';

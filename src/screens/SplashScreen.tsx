@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Account } from '../account';
+import { readBuildNumberAhead } from '../endpoints/request';
 import { Screens } from '../screens';
 import { Logo } from '../modules/Logo';
 import { colors } from '../theme';
@@ -21,6 +22,7 @@ export class SplashScreenState extends ScreenState {
   override init(): void {
     if (this.started) return;
     this.started = true;
+    readBuildNumberAhead();
     // A stored session makes the dashboard certain: its answer is fetched while the splash shows.
     Account.instance
       .init()
