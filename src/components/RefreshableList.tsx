@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -36,6 +36,11 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
    * record is a new object, not each time the list is.
    */
   renderItem: (item: T) => ReactElement;
+  /**
+   * Each row's height, its margins included, which its row must draw exactly. The list then
+   * places rows without measuring any, which keeps a long list quick to scroll and to grow.
+   */
+  rowHeight?: (item: T) => number;
   /** Pull-down. Unless `refreshing` says otherwise, the indicator is marked complete at once. */
   onRefresh: () => void;
   /** True while a refresh is under way, for an owner whose indicator shows the wait. */
@@ -99,6 +104,45 @@ const ListRow = memo(
   (before, after) => before.item === after.item,
 );
 
+type RowLayout = (
+  data: ArrayLike<unknown> | null | undefined,
+  index: number,
+) => { length: number; offset: number; index: number };
+
+/**
+ * Where each row lies, from the rows' known heights: their running sum, worked out again only
+ * when the rows or their heights change, and from where the last work stopped when rows were
+ * only appended (a page arriving).
+ */
+function useRowLayout<T extends Keyed>(
+  data: readonly T[],
+  rowHeight: ((item: T) => number) | undefined,
+  headerHeight: number,
+): RowLayout | undefined {
+  const [sums] = useState(() => ({
+    rows: [] as readonly T[],
+    heightOf: undefined as ((item: T) => number) | undefined,
+    offsets: [0],
+  }));
+  return useMemo(() => {
+    if (!rowHeight) return undefined;
+    const appended =
+      sums.heightOf === rowHeight &&
+      sums.rows.length <= data.length &&
+      sums.rows.every((row, i) => row === data[i]);
+    const offsets = appended ? sums.offsets : [0];
+    for (let i = offsets.length - 1; i < data.length; i++) {
+      offsets.push(offsets[i]! + rowHeight(data[i]!));
+    }
+    Object.assign(sums, { rows: data, heightOf: rowHeight, offsets });
+    return (_data, index) => ({
+      index,
+      length: offsets[index + 1]! - offsets[index]!,
+      offset: headerHeight + offsets[index]!,
+    });
+  }, [data, rowHeight, headerHeight, sums]);
+}
+
 /**
  * A virtualised list keyed by record id, so rows keep their state (a loaded
  * photo) while pages are appended or the list is rebuilt.
@@ -106,6 +150,7 @@ const ListRow = memo(
 export function RefreshableList<T extends { readonly id: number }>({
   data,
   renderItem,
+  rowHeight,
   onRefresh,
   refreshing = false,
   onLoadMore,
@@ -143,6 +188,18 @@ export function RefreshableList<T extends { readonly id: number }>({
   const loadMore = useCallback(() => {
     if (loadMoreEnabled && !loadingMore) onLoadMore?.();
   }, [loadMoreEnabled, loadingMore, onLoadMore]);
+
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useRowLayout(data, rowHeight, headerHeight);
+  // Rows placed by their known heights start after the header, which is measured: once.
+  const header =
+    getItemLayout && ListHeaderComponent ? (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        {ListHeaderComponent}
+      </View>
+    ) : (
+      ListHeaderComponent
+    );
 
   const bounce = useBouncePull(ios, scroll, pull);
   const touch = useTouchPullUp(!pullGesture, scroll, loadMore);
@@ -218,6 +275,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}
+          getItemLayout={getItemLayout}
           renderItem={({ item }) => (
             <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />
           )}
@@ -253,7 +311,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           // The iOS header follows the finger, so it hears of every frame there.
           scrollEventThrottle={ios ? 16 : 32}
           renderScrollComponent={renderScrollComponent}
-          ListHeaderComponent={ListHeaderComponent}
+          ListHeaderComponent={header}
           ListFooterComponent={footer}
         />
       </View>
