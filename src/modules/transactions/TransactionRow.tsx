@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { textWidth, wrappedLines } from '../../components/FitText';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
@@ -53,13 +54,33 @@ export function getPoints(transaction: Transaction): string {
   return `${sign}${fixed(transaction.points, 2)}`;
 }
 
-/** The row's height: the name and the time on a line each, the points beside them or under. */
+/**
+ * The widest texts `formatTimestamp` writes: the row keeps room for the widest, so that its height
+ * does not change as its time moves on.
+ */
+const WIDEST_TIMES = [
+  'about a month ago',
+  'about an hour ago',
+  'about a year ago',
+  '44 minutes ago',
+  '11 months ago',
+  '999 years ago',
+];
+
+/**
+ * The row's height: the name on a line, the time on as many as its widest text takes beside the
+ * points or above them, the points beside the two or under them.
+ */
 function rowHeight(text: string, layout: RowFigureLayout, metrics: RowMetrics): number {
   const points = rowFigureHeight(text, fontSizes.callout, layout, metrics);
+  const pointsWidth = Math.min(layout.width, textWidth(text, fontSizes.callout * metrics.figure));
+  const width = layout.below ? metrics.inside : metrics.inside - POINTS_MARGIN - pointsWidth;
+  const timeSize = fontSizes.caption * metrics.text;
+  const timeLines = Math.max(...WIDEST_TIMES.map((time) => wrappedLines(time, timeSize, width)));
   const details =
     lineHeightOf(fontSizes.callout, metrics.text) +
     TIME_MARGIN +
-    lineHeightOf(fontSizes.caption, metrics.text) +
+    timeLines * lineHeightOf(fontSizes.caption, metrics.text) +
     (layout.below ? BELOW_MARGIN + points : 0);
   return cardSlotHeight(Math.max(details, layout.below ? 0 : points));
 }
