@@ -1,8 +1,10 @@
 // A fast fling over a long list, measured from inside the page.
 //
-// The fling is a real input sequence: Chromium's synthetic scroll gesture (a finger, or the mouse
-// wheel where touch input is not available), which the page receives as it would a person's and
-// the list scrolls by. While it runs, a requestAnimationFrame loop notes when each frame starts and
+// The fling is a real input sequence: Chromium's synthetic smooth scroll gesture from the mouse
+// wheel, which the page receives as it would a person's wheel and the list scrolls by (headless
+// Chromium scrolls nothing by a synthetic touch gesture). Each fling goes 6,000 px in about a
+// second, there and back; the distance and speed the list really scrolled are reported beside
+// the figures. While it runs, a requestAnimationFrame loop notes when each frame starts and
 // whether a row is on screen:
 //
 // - A dropped frame is a 60 Hz display refresh (a 16.7 ms slot) during the fling in which the page
@@ -16,7 +18,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 const SLOT_MS = 1000 / 60;
 /** How far one fling goes and how fast: a hard flick of a phone's list. */
-const FLING_PX = 6000;
+/** The gesture's own distance and speed: the wheel scrolls the page twice as far. */
+const FLING_PX = 3000;
 const FLING_SPEED = 6000;
 
 export const flingGoals = { dropped: 0.2, blank: 0.02, longestMs: 100 } as const;
@@ -27,6 +30,9 @@ export interface FlingFigures {
   /** Share of drawn frames with no row on screen. */
   readonly blank: number;
   readonly longestMs: number;
+  /** How far the list scrolled, in px, and how fast on average, in px/s. */
+  readonly distance: number;
+  readonly speed: number;
 }
 
 /**
@@ -47,7 +53,7 @@ const RECORD_IN_PAGE = `({ list, row }) => {
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const shown = [0.25, 0.5, 0.75].some((f) => onRow(x, box.top + box.height * f));
-    frames.push([time, shown]);
+    frames.push([time, shown, el.scrollTop]);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -57,7 +63,10 @@ const RECORD_IN_PAGE = `({ list, row }) => {
   };
 }`;
 
-function figures(frames: readonly [number, boolean][]): FlingFigures {
+/** A frame's start (ms), whether a row was on screen then, and the list's scroll offset. */
+type Frame = [time: number, shown: boolean, offset: number];
+
+function figures(frames: readonly Frame[]): FlingFigures {
   if (frames.length < 2) throw new Error('The page drew no frames during the fling.');
   let dropped = 0;
   let longest = 0;
@@ -68,7 +77,15 @@ function figures(frames: readonly [number, boolean][]): FlingFigures {
   }
   const slots = Math.max(1, Math.round((frames.at(-1)![0] - frames[0]![0]) / SLOT_MS));
   const blank = frames.filter(([, shown]) => !shown).length;
-  return { dropped: dropped / slots, blank: blank / frames.length, longestMs: longest };
+  const [start, , from] = frames[0]!;
+  const [end, , to] = frames.at(-1)!;
+  return {
+    dropped: dropped / slots,
+    blank: blank / frames.length,
+    longestMs: longest,
+    distance: Math.abs(to - from),
+    speed: Math.abs(to - from) / ((end - start) / 1000),
+  };
 }
 
 /**
@@ -93,7 +110,7 @@ export async function flingOver(
   );
   // The rows at the new place are drawn before the fling starts.
   await page.waitForTimeout(800);
-  const all: [number, boolean][][] = [];
+  const all: Frame[][] = [];
   for (const yDistance of [FLING_PX, -FLING_PX]) {
     await page.evaluate(`(${RECORD_IN_PAGE})(${JSON.stringify({ list, row })})`);
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -101,10 +118,10 @@ export async function flingOver(
       y: Math.round(box.y + box.height / 2),
       yDistance,
       speed: FLING_SPEED,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
       repeatCount: 1,
     });
-    all.push((await page.evaluate('window.__stopFling()')) as [number, boolean][]);
+    all.push((await page.evaluate('window.__stopFling()')) as Frame[]);
     await page.waitForTimeout(400);
   }
   const [up, down] = all.map(figures) as [FlingFigures, FlingFigures];
@@ -112,6 +129,8 @@ export async function flingOver(
     dropped: (up.dropped + down.dropped) / 2,
     blank: (up.blank + down.blank) / 2,
     longestMs: Math.max(up.longestMs, down.longestMs),
+    distance: (up.distance + down.distance) / 2,
+    speed: (up.speed + down.speed) / 2,
   };
 }
 
@@ -127,6 +146,8 @@ export function medianFling(runs: readonly FlingFigures[]): FlingFigures {
     dropped: median(runs.map((r) => r.dropped)),
     blank: median(runs.map((r) => r.blank)),
     longestMs: median(runs.map((r) => r.longestMs)),
+    distance: median(runs.map((r) => r.distance)),
+    speed: median(runs.map((r) => r.speed)),
   };
 }
 
@@ -152,6 +173,7 @@ export function flingVerdict(figures: FlingFigures, goals?: typeof flingGoals): 
       figures.longestMs <= flingGoals.longestMs,
       `${flingGoals.longestMs} ms`,
     ),
+    `(scrolled ${figures.distance.toFixed(0)} px at ${figures.speed.toFixed(0)} px/s)`,
   ].join(', ');
 }
 
