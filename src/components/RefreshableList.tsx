@@ -295,7 +295,6 @@ export function RefreshableList<T extends { readonly id: number }>({
           // first render covers a page of the service (20 rows).
           initialNumToRender={INITIAL_ROWS}
           windowSize={WINDOW_SIZE}
-          {...((globalThis as { __LIST_TUNING__?: object }).__LIST_TUNING__ ?? {})}
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
