@@ -7,4 +7,5 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
     readonly scales: readonly number[];
   }
   export function getAssetByID(id: number): PackagerAsset | undefined;
+  export function registerAsset(asset: PackagerAsset): number;
 }
