@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   figureShare,
@@ -162,6 +162,9 @@ const styles = StyleSheet.create({
     paddingVertical: CARD_PADDING_VERTICAL,
     overflow: 'hidden',
     ...shadow(elevation.card),
+    // In a browser nothing inside a card of fixed height moves what is outside it: a row drawn
+    // or changed is laid out and painted alone, not with the list around it.
+    ...(Platform.OS === 'web' ? ({ contain: 'layout paint style' } as object) : null),
   },
   pressed: { backgroundColor: colors.pressed },
 });
