@@ -105,6 +105,8 @@ function timersInAct(owner: unknown, method: string): void {
   const prototype = (owner as { prototype: Record<string, (...args: unknown[]) => unknown> })
     .prototype;
   const original = prototype[method];
+  // A library update that renames the method must fail here, not leave its timers outside act().
+  if (original === undefined) throw new TypeError(`No method ${method} to wrap`);
   prototype[method] = function (this: unknown, ...args: unknown[]) {
     const plain = globalThis.setTimeout;
     globalThis.setTimeout = ((

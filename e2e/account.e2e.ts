@@ -17,6 +17,19 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Fills the registration form (the website left empty) and presses "Register". */
+async function register(
+  page: Page,
+  partner: { username: string; password: string; name: string; email: string },
+): Promise<void> {
+  await field(page, 'Business Username').fill(partner.username);
+  await field(page, 'Password').fill(partner.password);
+  await field(page, 'Business Name').fill(partner.name);
+  await field(page, 'Email').fill(partner.email);
+  await field(page, 'Mobile Number').fill('09171234567');
+  await button(page, 'Register').click();
+}
+
 async function expectLoginAlone(page: Page): Promise<void> {
   await expect(button(page, 'Login')).toBeVisible();
   await expect(button(page, 'Back')).toHaveCount(0);
@@ -66,12 +79,12 @@ test.describe('registration', () => {
     await expect(page.getByText('Please enter a username')).toBeVisible();
     await expect(page.getByText('Please enter your mobile number')).toBeVisible();
 
-    await field(page, 'Business Username').fill(username);
-    await field(page, 'Password').fill('Shop1234');
-    await field(page, 'Business Name').fill('Corner Shop');
-    await field(page, 'Email').fill(`${username}@corner.com`);
-    await field(page, 'Mobile Number').fill('09171234567');
-    await button(page, 'Register').click();
+    await register(page, {
+      username,
+      password: 'Shop1234',
+      name: 'Corner Shop',
+      email: `${username}@corner.com`,
+    });
 
     await onScreen(page, 'Account Created');
     await expect(page.getByText('You can now login and try the app!')).toBeVisible();
@@ -81,17 +94,34 @@ test.describe('registration', () => {
     await signIn(page, username, 'Shop1234');
   });
 
+  test('an e-mail domain with a hyphen and a password whose only digit is 0 register', async ({
+    page,
+  }) => {
+    const username = uniqueName('hyphen');
+    await openLogin(page);
+    await button(page, 'Create an Account').click();
+    await onScreen(page, 'Create an Account');
+    await register(page, {
+      username,
+      password: 'Passw0rd',
+      name: 'My Shop',
+      email: `${username}@my-shop.ph`,
+    });
+    await onScreen(page, 'Account Created');
+    await signIn(page, username, 'Passw0rd');
+  });
+
   test('a username already taken shows the service’s message and keeps the form', async ({
     page,
   }) => {
     await openLogin(page);
     await button(page, 'Create an Account').click();
-    await field(page, 'Business Username').fill(DEMO.username);
-    await field(page, 'Password').fill('Shop1234');
-    await field(page, 'Business Name').fill('Copy Shop');
-    await field(page, 'Email').fill('copy@corner.com');
-    await field(page, 'Mobile Number').fill('09171234567');
-    await button(page, 'Register').click();
+    await register(page, {
+      username: DEMO.username,
+      password: 'Shop1234',
+      name: 'Copy Shop',
+      email: 'copy@corner.com',
+    });
     await expect(
       page.getByText('That username is already taken. Please choose another one.'),
     ).toBeVisible();

@@ -13,6 +13,7 @@ import {
   test,
   uniqueName,
 } from './support';
+import { at } from '../src/testing/at';
 
 interface ProfileJson {
   total_customers: number;
@@ -73,7 +74,7 @@ test.describe('dashboard', () => {
         ratio: 1,
       });
     }
-    const newest = profile.transactions[0].user;
+    const newest = at(profile.transactions, 0).user;
     await expect(page.getByText(`${newest.first_name} ${newest.last_name}`).first()).toBeVisible();
   });
 

@@ -9,6 +9,7 @@ import {
   signIn,
   test,
 } from './support';
+import { at } from '../src/testing/at';
 
 /** Left of this, a touch starts in the drawer's edge strip. */
 const EDGE_X = 10;
@@ -29,7 +30,7 @@ async function newestCard(page: Page) {
   const profile = await serviceGet<{
     transactions: { user: { username: string; first_name: string; last_name: string } }[];
   }>('/partner/profile', await sessionHeaders(DEMO.username, DEMO.password));
-  const newest = profile.transactions[0].user;
+  const newest = at(profile.transactions, 0).user;
   const card = page
     .getByTestId('dashboard')
     .getByRole('button', { name: new RegExp(`^${newest.first_name} ${newest.last_name}`) })

@@ -12,6 +12,7 @@ import {
   test,
   uniqueName,
 } from './support';
+import { at } from '../src/testing/at';
 
 interface UserJson {
   username: string;
@@ -175,7 +176,9 @@ test.describe('lists of customers and transactions', () => {
     await signIn(page, DEMO.username, DEMO.password);
     await page.getByText(`${expected.length} customers`, { exact: true }).click();
     await expect(title(page, 'Total Customers')).toBeVisible();
-    await expect(page.getByText(walletText(expected[0]).split('|')[0]).first()).toBeVisible();
+    await expect(
+      page.getByText(at(walletText(at(expected, 0)).split('|'), 0)).first(),
+    ).toBeVisible();
 
     const rows = await scrollToEnd(
       page,
@@ -310,7 +313,7 @@ test.describe('lists of customers and transactions', () => {
     await expect(page.getByText('Almost there')).toHaveCount(0);
     await expect
       .poll(async () => (await mountedRows(page, 'transactions.scroll'))[0]?.text)
-      .toBe(transactionText(expected[0]));
+      .toBe(transactionText(at(expected, 0)));
   });
 
   test('a list shorter than its view asks for no further page until it is pulled up', async ({

@@ -14,6 +14,7 @@ import {
   test,
   uniqueName,
 } from './support';
+import { at } from '../src/testing/at';
 
 /** A customer nobody else rewards, so its balance and the newest transaction are ours to check. */
 function newCustomer(): { username: string; name: string } {
@@ -173,8 +174,8 @@ test.describe('rewarding points', () => {
     );
     // The page's own request reached the service, whose answer began and then broke off.
     expect(rewardsSent).toHaveLength(1);
-    expect((await rewardsSent[0].response())?.status()).toBe(200);
-    expect(rewardsSent[0].failure()?.errorText).toBe('net::ERR_CONTENT_LENGTH_MISMATCH');
+    expect((await at(rewardsSent, 0).response())?.status()).toBe(200);
+    expect(at(rewardsSent, 0).failure()?.errorText).toBe('net::ERR_CONTENT_LENGTH_MISMATCH');
     // The outcome was settled from the customer's history, read after the reward.
     expect(historyReads).toHaveLength(1);
     expect(history.wallet.points).toBe(25);

@@ -78,11 +78,12 @@ async function serviceFetch(url: string, init?: RequestInit): Promise<Response> 
   }
 }
 
+// A type, not an interface: it must pass where any record of headers goes.
+/** The headers of a signed-in partner's data requests. */
+export type SessionHeaders = { authentication: string; otp: string; version: string };
+
 /** Signs in over HTTP and returns the session headers, for reading what the service holds. */
-export async function sessionHeaders(
-  username: string,
-  password: string,
-): Promise<Record<string, string>> {
+export async function sessionHeaders(username: string, password: string): Promise<SessionHeaders> {
   const response = await serviceFetch(`${E2E_URL}/partner/login`, {
     method: 'POST',
     headers: { 'content-type': 'text/plain; charset=utf-8' },

@@ -5,6 +5,7 @@ import { Screens } from './screens';
 import { mountStack, settle, setUpStackTests } from './testing/stack';
 import { navigationRef, routeOptions, slideUp } from './ScreenStack';
 import { ProfileScreenState } from './screens/ProfileScreen';
+import { at } from './testing/at';
 
 describe('the screen stack', () => {
   setUpStackTests();
@@ -25,8 +26,8 @@ describe('the screen stack', () => {
     settle();
     expect(states).toHaveLength(2);
     expect(states[0]).not.toBe(states[1]);
-    expect(states[0].disposed).toBe(true);
-    expect(states[1].disposed).toBe(false);
+    expect(at(states, 0).disposed).toBe(true);
+    expect(at(states, 1).disposed).toBe(false);
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Profile']);
   });
 
@@ -82,7 +83,9 @@ describe('the screen stack', () => {
       insets: { top: 0, right: 0, bottom: 0, left: 0 },
     } as unknown as Parameters<typeof slideUp>[0]);
     const translateY = () =>
-      (style.cardStyle.transform[0].translateY as unknown as { __getValue(): number }).__getValue();
+      (
+        at(style.cardStyle.transform, 0).translateY as unknown as { __getValue(): number }
+      ).__getValue();
     expect(translateY()).toBe(844);
     progress.setValue(0.5);
     expect(translateY()).toBe(422);

@@ -11,7 +11,7 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { setStatusBarStyle, type StatusBarStyle } from 'expo-status-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -23,6 +23,7 @@ import { LoginScreen } from './screens/LoginScreen';
 import {
   navigator,
   setNavigator,
+  statusBarStyles,
   type Navigator,
   type RouteName,
   type RouteParams,
@@ -72,47 +73,8 @@ export const routeOptions: StackNavigationOptions = {
 const startScreens: { [N in Exclude<RouteName, LaterScreenName>]: ComponentType<ScreenProps<N>> } =
   { Splash: SplashScreen, Login: LoginScreen };
 
-const laterNames: { [N in LaterScreenName]: true } = {
-  Registration: true,
-  PendingApplication: true,
-  ForgotPassword: true,
-  ForgotPasswordSuccess: true,
-  Profile: true,
-  AccountPending: true,
-  InviteCustomers: true,
-  Customers: true,
-  Customer: true,
-  Transactions: true,
-  RewardPoints: true,
-  RewardPointsConfirmation: true,
-  RewardPointsSuccess: true,
-  ForceUpdate: true,
-};
-
-/**
- * The status bar's icons for each screen: dark over the white tops (the splash, login's logo
- * block, the notices), light over the blue app bar and the blue success page.
- */
-export const statusBarStyles: { [N in RouteName]: StatusBarStyle } = {
-  Splash: 'dark',
-  Login: 'dark',
-  ForceUpdate: 'dark',
-  PendingApplication: 'dark',
-  ForgotPasswordSuccess: 'dark',
-  Registration: 'light',
-  ForgotPassword: 'light',
-  Profile: 'light',
-  AccountPending: 'light',
-  InviteCustomers: 'light',
-  Customers: 'light',
-  Customer: 'light',
-  Transactions: 'light',
-  RewardPoints: 'light',
-  RewardPointsConfirmation: 'light',
-  RewardPointsSuccess: 'light',
-};
-
-const routeNames = [...Object.keys(startScreens), ...Object.keys(laterNames)] as RouteName[];
+// Every route the stack draws: the status bar's table has each of them, in RouteParams' order.
+const routeNames = Object.keys(statusBarStyles) as RouteName[];
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -144,7 +106,7 @@ function useStackNavigator(): void {
 const Stack = createStackNavigator<RouteParams>();
 
 function isLater(name: RouteName): name is LaterScreenName {
-  return name in laterNames;
+  return !(name in startScreens);
 }
 
 function routeView(name: RouteName): ComponentType {

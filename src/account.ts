@@ -227,8 +227,11 @@ export class Account {
     return true;
   }
 
-  /** Erases every key of both stores and shows the login screen alone. */
-  logout(context: ScreenContext | undefined): void {
+  /**
+   * Erases every key of both stores and shows the login screen alone, whoever asks: a session
+   * that has ended ends for the app, even when the screen that asked has gone.
+   */
+  logout(_context: ScreenContext | undefined): void {
     this.values.clear();
     // The mark stays: the secure store now holds nothing of an earlier installation either.
     preferences
@@ -236,7 +239,7 @@ export class Account {
       .then(markInstall)
       .catch(() => {});
     for (const key of SECRET_KEYS) secureStore.remove(key).catch(() => {});
-    Screens.replace(context, Screens.login());
+    Screens.replace(undefined, Screens.login());
   }
 }
 

@@ -31,9 +31,11 @@ function postScriptName(file: string): string {
     const strings = table + font.readUInt16BE(table + 4);
     for (let n = 0; n < count; n++) {
       const entry = table + 6 + n * 12;
-      const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((at) =>
-        font.readUInt16BE(entry + at),
-      );
+      const field = (at: number) => font.readUInt16BE(entry + at);
+      const platform = field(0);
+      const nameId = field(6);
+      const length = field(8);
+      const offset = field(10);
       if (nameId !== 6) continue;
       const bytes = font.subarray(strings + offset, strings + offset + length);
       // Windows names are UTF-16 big-endian; Macintosh ones single bytes.

@@ -10,7 +10,7 @@ import {
   type Screen,
   type StackRoute,
 } from './screens/navigator';
-import type { ScreenContext } from './screens/ScreenState';
+import { standing, type ScreenContext } from './screens/ScreenState';
 
 export type { Screen } from './screens/navigator';
 
@@ -43,8 +43,12 @@ export class Screens {
     screen('RewardPointsSuccess', { username, points });
   static forceUpdate = () => screen('ForceUpdate', undefined);
 
-  /** Pushes the screen on top of the stack. */
-  static open(_context: ScreenContext | undefined, target: Screen): void {
+  /**
+   * Pushes the screen on top of the stack. Like `replace` and `back`, it does nothing for a
+   * screen that has left the stack (see `standing`); no context speaks for the app itself.
+   */
+  static open(context: ScreenContext | undefined, target: Screen): void {
+    if (!standing(context)) return;
     navigator()?.push(Screens.build(target));
   }
 
@@ -53,7 +57,8 @@ export class Screens {
    * goes, so the back gesture then leaves the app. `above` (the start-up routing's, from the
    * page's address) goes on top of it at once, without a transition of its own.
    */
-  static replace(_context: ScreenContext | undefined, target: Screen, above: Screen[] = []): void {
+  static replace(context: ScreenContext | undefined, target: Screen, above: Screen[] = []): void {
+    if (!standing(context)) return;
     dialogs.clear();
     navigator()?.reset(Screens.build(target), above.map(Screens.build));
   }
@@ -69,7 +74,8 @@ export class Screens {
   }
 
   /** Pops the topmost route: a dialog or popup when one shows, else the top screen. */
-  static back(_context: ScreenContext | undefined): void {
+  static back(context: ScreenContext | undefined): void {
+    if (!standing(context)) return;
     if (dialogs.closeTop()) return;
     navigator()?.pop();
   }

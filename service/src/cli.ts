@@ -1,7 +1,7 @@
 import { settingsFromEnv } from './config';
 import { openDatabase } from './db';
 import { hashPassword } from './security';
-import { DEMO_PASSWORD, DEMO_USERNAME, seedDemoData } from './seed';
+import { demoSignInLines, seedDemoData } from './seed';
 import { CODE_LIFETIME_MS, PartnerStatus, SettingsStore, Store, UsernameTaken } from './store';
 import { checkTimeZone } from './time';
 import { emailProblem, passwordProblem, USERNAME_PATTERN, usernameProblem } from './validation';
@@ -60,9 +60,7 @@ async function run(command: string | undefined, args: string[]): Promise<void> {
       console.log(
         `Seeded ${summary.partners} partners, ${summary.customers} customers, ${summary.transactions} transactions.`,
       );
-      if (summary.partners > 0) {
-        console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
-      }
+      for (const line of await demoSignInLines(store)) console.log(line);
     },
     'add-partner': async () => {
       need(args, 3, 'add-partner <username> <password> <name> [email] [mobile_number]');

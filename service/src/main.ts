@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { settingsFromEnv } from './config';
-import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
+import { demoSignInLines } from './seed';
 import { startService, type RunningService } from './server';
 
 const STOP_DEADLINE_MS = 4000;
@@ -59,9 +59,9 @@ async function main(): Promise<void> {
     }
   }
   console.log(`Data: ${settings.dbFile} (months in ${settings.timeZone})`);
-  if (service.store.partners.byUsername(DEMO_USERNAME)) {
-    console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
-  }
+  for (const line of await demoSignInLines(service.store)) console.log(line);
+  // The last line: whoever waits for the service to be ready may wait for this one.
+  console.log(`Stop it with Ctrl-C (or: kill ${process.pid}).`);
 }
 
 main().catch((error: unknown) => {

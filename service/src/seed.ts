@@ -1,4 +1,4 @@
-import { hashPassword } from './security';
+import { hashPassword, verifyPassword } from './security';
 import { PartnerStatus, type Store, TransactionType, UsernameTaken } from './store';
 import { monthStart } from './time';
 
@@ -7,6 +7,34 @@ export const DEMO_PASSWORD = 'Demo1234';
 export const DEMO_USERNAME = 'demo';
 export const DEMO_PENDING_USERNAME = 'pending';
 export const DEMO_NO_RATE_USERNAME = 'newshop';
+
+/** Each demo partner's username and what signing in as it shows. */
+const DEMO_SIGN_INS = [
+  { username: DEMO_USERNAME, shows: 'an active partner with customers and transactions' },
+  { username: DEMO_PENDING_USERNAME, shows: 'a partner awaiting onboarding (cannot reward)' },
+  { username: DEMO_NO_RATE_USERNAME, shows: 'an active partner who has set no conversion rate' },
+] as const;
+
+/**
+ * The lines that tell a person how to sign in as the demo partners this database holds: those
+ * that still take the demo password (none in a database not seeded, or one where a partner of
+ * that name was made otherwise or has changed its password).
+ */
+export async function demoSignInLines(store: Store): Promise<string[]> {
+  const takesDemoPassword = await Promise.all(
+    DEMO_SIGN_INS.map(({ username }) => {
+      const partner = store.partners.byUsername(username);
+      return partner ? verifyPassword(DEMO_PASSWORD, partner.password_hash) : false;
+    }),
+  );
+  const present = DEMO_SIGN_INS.filter((_, index) => takesDemoPassword[index]);
+  if (present.length === 0) return [];
+  const width = Math.max(...present.map(({ username }) => username.length));
+  return [
+    `Demo sign-ins (password ${DEMO_PASSWORD}):`,
+    ...present.map(({ username, shows }) => `  ${username.padEnd(width)}  ${shows}`),
+  ];
+}
 
 const FIRST_NAMES = [
   'Maria',

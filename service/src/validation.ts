@@ -2,7 +2,9 @@
 // service cannot trust any client.
 
 export const USERNAME_PATTERN = /^[a-z0-9]+([_.-]?[a-z0-9])*$/;
-const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// Hyphens only between the letters and digits of the domain's first part, as in host names.
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.[a-zA-Z]+/;
 
 export function usernameProblem(username: string): string | null {
   if (username.length === 0) return 'Please enter a username';
@@ -18,7 +20,7 @@ export function passwordProblem(password: string): string | null {
   if (password.length === 0) return 'Please enter your password';
   if (password.length < 8) return 'Password should be at least 8 characters';
   if (password.length > 40) return 'Password should not exceed 40 characters';
-  if (!/[1-9]/.test(password)) {
+  if (!/[0-9]/.test(password)) {
     return 'Password should contain at least one number';
   }
   if (!/[A-Z]/.test(password)) {

@@ -226,6 +226,11 @@ describe('registration', () => {
     ['a separator at the end', { username: 'sari_' }, 'Use small letters, numbers, ".", and "_"'],
     ['no email', { email: '' }, 'Please enter your email'],
     ['a malformed email', { email: 'nena@example' }, 'Please enter a valid email'],
+    [
+      'a domain that starts with a hyphen',
+      { email: 'nena@-shop.ph' },
+      'Please enter a valid email',
+    ],
     ['a short password', { password: 'Ab1' }, 'Password should be at least 8 characters'],
     [
       'a long password',
@@ -233,8 +238,8 @@ describe('registration', () => {
       'Password should not exceed 40 characters',
     ],
     [
-      'a password whose only digit is 0',
-      { password: 'Tindahan0' },
+      'a password without a digit',
+      { password: 'Tindahan' },
       'Password should contain at least one number',
     ],
     [
@@ -270,6 +275,17 @@ describe('registration', () => {
       n: number;
     };
     assert.equal(count.n, 3);
+  });
+
+  it('registers a hyphenated domain and a password whose only digit is 0, which then signs in', async () => {
+    const body = { ...valid, username: 'my.shop', email: 'nena@my-shop.ph', password: 'Passw0rd' };
+    assert.deepEqual((await service.post('/partner/register', body)).json, { status: 'success' });
+    assert.equal(service.store.partners.byUsername('my.shop')?.email, 'nena@my-shop.ph');
+    const login = await service.post('/partner/login', {
+      username: 'my.shop',
+      password: 'Passw0rd',
+    });
+    assert.equal((login.json.partner as { username: string }).username, 'my.shop');
   });
 
   it('refuses members of the wrong JSON type', async () => {

@@ -1,42 +1,31 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { pointsFor, toHundredths } from '../src/rules';
+import {
+  EMAIL_CASES,
+  PASSWORD_CASES,
+  USERNAME_CASES,
+  type ValidationCase,
+} from '../../src/testing/validationCases';
+import { emailProblem, passwordProblem, usernameProblem } from '../src/validation';
 
-describe('money values', () => {
-  const cases: [number, number | null][] = [
-    [125, 12500],
-    [0.01, 1],
-    [1234.5, 123450],
-    [0.1 + 0.2, null], // 0.30000000000000004 has more than two decimals
-    [12.345, null],
-    [0, null],
-    [-1, null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    [999_999_999_999.99, 99_999_999_999_999],
-    [1_000_000_000_000, null],
-  ];
-  for (const [value, hundredths] of cases) {
-    it(`reads ${value} as ${hundredths}`, () => {
-      assert.equal(toHundredths(value), hundredths);
+// The table the app's validator answers too: the service must refuse exactly what the app's
+// forms refuse, with the same message.
+function answers(cases: readonly ValidationCase[], problem: (text: string) => string | null) {
+  for (const [name, text, message] of cases) {
+    it(`${name}: ${message ?? 'accepted'}`, () => {
+      assert.equal(problem(text), message);
     });
   }
-});
+}
 
-describe('points for an amount', () => {
-  // [amount, rate, points]: rounded from the exact double, halves up.
-  const cases: [number, number, number][] = [
-    [125, 10, 12.5],
-    [10.04, 10, 1],
-    [0.25, 2, 0.13], // 0.125 is exact in binary: a true half rounds up
-    [1.005, 1, 1], // 1.005 is stored just below 1.005
-    [100, 3, 33.33],
-    [200, 3, 66.67],
-    [999_999_999_999.99, 0.01, 99_999_999_999_999],
-  ];
-  for (const [amount, rate, points] of cases) {
-    it(`${amount} at ${rate} a point gives ${points}`, () => {
-      assert.equal(pointsFor(amount, rate), points);
-    });
-  }
+describe('usernameProblem', () => answers(USERNAME_CASES, usernameProblem));
+describe('passwordProblem', () => answers(PASSWORD_CASES, passwordProblem));
+
+describe('emailProblem', () => {
+  answers(EMAIL_CASES, emailProblem);
+
+  // No address is longer than SMTP carries; the app's form has no such limit.
+  it('refuses an address of more than 254 characters', () => {
+    assert.equal(emailProblem(`${'a'.repeat(246)}@mail.com`), 'Please enter a valid email');
+  });
 });

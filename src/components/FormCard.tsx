@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, elevation, radii, shadow, spacing } from '../theme';
+import { AppBar } from './AppBar';
+import { KeyboardScrollView } from './keyboard';
 
 /**
  * In the browser the inputs sit in a form of the page's own, which is what password managers
@@ -35,7 +37,34 @@ export function FormCard({
   );
 }
 
+/** A blue account screen under its app bar, whose form scrolls as a whole, clear of the keyboard. */
+export function FormPage({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={onBack} />
+      <KeyboardScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </KeyboardScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.md,

@@ -15,9 +15,8 @@ export class DecodeFault extends globalThis.Error {
 /** The `charset` parameter of a content type, lower case, or undefined. */
 export function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
-  const parameters = contentType.split(';');
-  for (let i = 1; i < parameters.length; i += 1) {
-    const parameter = parameters[i];
+  // The first part is the media type itself.
+  for (const parameter of contentType.split(';').slice(1)) {
     const equals = parameter.indexOf('=');
     if (equals < 0) continue;
     if (parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
@@ -59,8 +58,7 @@ function singleByte(bytes: Uint8Array, map: (byte: number) => number): string {
   const chunk = 8192;
   for (let start = 0; start < bytes.length; start += chunk) {
     const codes: number[] = [];
-    const end = Math.min(bytes.length, start + chunk);
-    for (let i = start; i < end; i += 1) codes.push(map(bytes[i]));
+    for (const byte of bytes.subarray(start, start + chunk)) codes.push(map(byte));
     text += String.fromCharCode(...codes);
   }
   return text;
@@ -83,9 +81,8 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   if (charset === undefined || UTF8.has(charset)) return decodeUtf8(bytes);
   if (LATIN1.has(charset)) return singleByte(bytes, (byte) => byte);
   if (WINDOWS1252.has(charset)) {
-    return singleByte(bytes, (byte) =>
-      byte >= 0x80 && byte <= 0x9f ? WINDOWS1252_HIGH[byte - 0x80] : byte,
-    );
+    // Outside 0x80..0x9f the table has no entry and the byte is its own code.
+    return singleByte(bytes, (byte) => WINDOWS1252_HIGH[byte - 0x80] ?? byte);
   }
   if (ASCII.has(charset)) {
     return singleByte(bytes, (byte) => {

@@ -26,6 +26,7 @@ import { GetTransactionsRequest } from './transaction/GetTransactionsRequest';
 import { resetTransport } from './transport';
 import { GetCustomerWalletsRequest } from './wallet/GetCustomerWalletsRequest';
 import { RewardPointsRequest } from './wallet/RewardPointsRequest';
+import { at } from '../testing/at';
 
 declare const nodeFetch: typeof fetch;
 const replacedFetch = globalThis.fetch;
@@ -109,13 +110,13 @@ it('drives every operation of the service to its success', async () => {
 
   const list = await run((c) => GetTransactionsRequest.send(CONTEXT, 0, c as never));
   expect(list.map((call) => call[0])).toEqual(['onGetTransactionSuccess']);
-  expect(list[0][1]).toHaveLength(1);
+  expect(at(list, 0)[1]).toHaveLength(1);
 
   const customer = await run((c) =>
     GetCustomerTransactionsRequest.send(CONTEXT, 'maria', 0, c as never),
   );
   expect(customer.map((call) => call[0])).toEqual(['onGetCustomerTransactionsSuccess']);
-  expect(customer[0][1]).toEqual(expect.objectContaining({ points: 12.5 }));
+  expect(at(customer, 0)[1]).toEqual(expect.objectContaining({ points: 12.5 }));
 
   SetNotificationTokenRequest.send('device-token-1');
   await settleRequests();

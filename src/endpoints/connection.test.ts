@@ -9,6 +9,7 @@ import { CONNECTION_MESSAGE, settleRequests } from './request';
 import { RequestFailure } from './RequestFailure';
 import { CONTEXT, KINDS, recorder, signIn } from '../testing/endpoints';
 import { resetTransport } from './transport';
+import { at } from '../testing/at';
 
 /** An address on this machine where nothing listens: a port just opened and closed. */
 async function closedPort(): Promise<string> {
@@ -45,7 +46,7 @@ it('the profile request receives a connection failure', async () => {
   GetPartnerProfileRequest.send(CONTEXT, callback as never);
   await settleRequests();
   expect(callback.calls).toHaveLength(1);
-  const [operation, failure] = callback.calls[0];
+  const [operation, failure] = at(callback.calls, 0);
   expect(operation).toBe('onGetPartnerProfileFailed');
   expect(failure).toBeInstanceOf(RequestFailure);
   expect((failure as RequestFailure).isConnectionFailure()).toBe(true);

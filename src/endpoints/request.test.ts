@@ -21,8 +21,10 @@ import {
   type RecordedCall,
   type RequestKind,
   signIn,
+  TestScreen,
 } from '../testing/endpoints';
 import { resetTransport } from './transport';
+import { at } from '../testing/at';
 
 const TEXT_BODY = ['content-type', 'text/plain; charset=utf-8'];
 const SESSION = [
@@ -78,11 +80,11 @@ describe('headers and bodies', () => {
     async (name, kind) => {
       const { sent } = await exchange(kind, () => ({ json: kind.valid }));
       expect(sent).toHaveLength(1);
-      expect(sent[0].headers).toEqual(expected[name]);
-      expect(sent[0].method).toBe(
+      expect(at(sent, 0).headers).toEqual(expected[name]);
+      expect(at(sent, 0).method).toBe(
         kind.family === 'data' && name !== 'SetConversionRequest' ? 'GET' : 'POST',
       );
-      expect(sent[0].body === undefined).toBe(sent[0].method === 'GET');
+      expect(at(sent, 0).body === undefined).toBe(at(sent, 0).method === 'GET');
     },
   );
 
@@ -90,14 +92,14 @@ describe('headers and bodies', () => {
     const sent = fakeService(() => ({ json: {} }));
     SetNotificationTokenRequest.send('token-1');
     await settleRequests();
-    expect(sent[0].headers).toEqual([...SESSION, TEXT_BODY]);
+    expect(at(sent, 0).headers).toEqual([...SESSION, TEXT_BODY]);
   });
 
   it('bodies go out as UTF-8 text', async () => {
     const sent = fakeService(() => ({ json: {} }));
     SetNotificationTokenRequest.send('tøken €');
     await settleRequests();
-    expect(sent[0].body).toBe('{"token":"tøken €"}');
+    expect(at(sent, 0).body).toBe('{"token":"tøken €"}');
   });
 
   it('asks the platform for the build number once per process', async () => {
@@ -116,10 +118,10 @@ describe('headers and bodies', () => {
     forgetBuildNumberForTests();
     const read = jest.mocked(readBuildNumber);
     read.mockRejectedValueOnce(new TypeError('no package information'));
-    const [kind] = DATA_KINDS;
+    const kind = at(DATA_KINDS, 0);
     const first = await exchange(kind, () => ({ json: kind.valid }));
     expect(first.calls.map((call) => call[0])).toEqual([kind.failed]);
-    expect(failureText(first.calls[0])).toBe('no package information');
+    expect(failureText(at(first.calls, 0))).toBe('no package information');
     const second = await exchange(kind, () => ({ json: kind.valid }));
     expect(second.calls.map((call) => call[0])).toEqual([kind.success]);
   });
@@ -142,6 +144,23 @@ describe.each(DATA_KINDS.map((kind) => [kind.name, kind] as const))(
       expect(calls).toEqual([]);
       expect(navigator.names()).toEqual(['ForceUpdate']);
       expect(Account.instance.isLoggedIn()).toBe(true);
+    });
+
+    it.each([
+      ['logout', 'Login'],
+      ['force_update', 'ForceUpdate'],
+    ])('"%s" is obeyed even when the asking screen has gone meanwhile', async (action, shown) => {
+      const screen = new TestScreen({ routeKey: 'leaving' });
+      fakeService(() => {
+        screen.dispose();
+        return { json: { ...kind.valid, action } };
+      });
+      const callback = recorder();
+      callback.context = screen.context;
+      kind.send(callback, screen.context);
+      await settleRequests();
+      expect(callback.calls).toEqual([]);
+      expect(navigator.names()).toEqual([shown]);
     });
 
     it.each(['Logout', 'update', ''])(
@@ -204,8 +223,8 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
       text: htmlPage,
     }));
     expect(calls).toHaveLength(1);
-    expect(calls[0][0]).toBe(kind.failed);
-    expect(failureText(calls[0])).toBe(
+    expect(at(calls, 0)[0]).toBe(kind.failed);
+    expect(failureText(at(calls, 0))).toBe(
       `The service sent an answer that could not be read (${parseFault})`,
     );
   });
@@ -219,8 +238,8 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
   ])('%s is a failure with a readable text', async (_case, text, fragment) => {
     const { calls } = await exchange(kind, () => ({ text }));
     expect(calls.map((call) => call[0])).toEqual([kind.failed]);
-    expect(failureText(calls[0])).toContain(fragment);
-    expect(failureText(calls[0])).not.toContain('[object');
+    expect(failureText(at(calls, 0))).toContain(fragment);
+    expect(failureText(at(calls, 0))).not.toContain('[object');
   });
 
   it('an error without a message is refused with the fallback message', async () => {
@@ -246,11 +265,11 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
   ])('%s reaches the failure operation once, readable', async (_case, fault, connection) => {
     const { calls } = await exchange(kind, () => fault);
     expect(calls.map((call) => call[0])).toEqual([kind.failed]);
-    const text = failureText(calls[0]);
+    const text = failureText(at(calls, 0));
     expect(text).toBe(connection ? CONNECTION_MESSAGE : 'certificate has expired');
     if (kind.name === 'GetPartnerProfileRequest') {
-      expect(calls[0][1]).toBeInstanceOf(RequestFailure);
-      expect((calls[0][1] as RequestFailure).isConnectionFailure()).toBe(connection);
+      expect(at(calls, 0)[1]).toBeInstanceOf(RequestFailure);
+      expect((at(calls, 0)[1] as RequestFailure).isConnectionFailure()).toBe(connection);
     }
   });
 
@@ -264,7 +283,7 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
     kind.send(callback);
     await settleRequests();
     expect(callback.calls.map((call) => call[0])).toEqual([kind.success, kind.failed]);
-    expect(failureText(callback.calls[1])).toBe('the list could not be shown');
+    expect(failureText(at(callback.calls, 1))).toBe('the list could not be shown');
   });
 
   it('a thrown non-error and a throwing failure operation end quietly', async () => {
@@ -280,18 +299,35 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
     kind.send(callback);
     await settleRequests();
     expect(callback.calls.map((call) => call[0])).toEqual([kind.error, kind.failed]);
-    expect(failureText(callback.calls[1])).toBe(ServiceError.defaultMessage);
+    expect(failureText(at(callback.calls, 1))).toBe(ServiceError.defaultMessage);
   });
 
   it.each([
     ['an answer', () => ({ json: kind.valid })],
     ['a transport fault', () => new TypeError('fetch failed')],
-  ])('a callback whose screen has gone hears nothing of %s', async (_case, reply) => {
-    fakeService(reply);
+  ])('a callback whose screen leaves while it waits hears nothing of %s', async (_case, reply) => {
+    const screen = new TestScreen({ routeKey: 'leaving' });
+    const sent = fakeService(() => {
+      screen.dispose();
+      return reply();
+    });
     const callback = recorder();
-    callback.disposed = true;
+    callback.context = screen.context;
     kind.send(callback);
     await settleRequests();
+    expect(sent).toHaveLength(1);
+    expect(callback.calls).toEqual([]);
+  });
+
+  it('nothing is sent for a screen that has already gone', async () => {
+    const sent = fakeService(() => ({ json: kind.valid }));
+    const screen = new TestScreen({ routeKey: 'gone' });
+    screen.dispose();
+    const callback = recorder();
+    callback.context = screen.context;
+    kind.send(callback);
+    await settleRequests();
+    expect(sent).toEqual([]);
     expect(callback.calls).toEqual([]);
   });
 
@@ -304,15 +340,15 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('faults of %s', (
     expect(callback.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(callback.calls.map((call) => call[0])).toEqual([kind.failed]);
-    expect(failureText(callback.calls[0])).toBe(TIME_OUT_MESSAGE);
+    expect(failureText(at(callback.calls, 0))).toBe(TIME_OUT_MESSAGE);
     if (kind.name === 'GetPartnerProfileRequest') {
-      expect((callback.calls[0][1] as RequestFailure).isConnectionFailure()).toBe(false);
+      expect((at(callback.calls, 0)[1] as RequestFailure).isConnectionFailure()).toBe(false);
     }
   });
 });
 
 describe('character sets', () => {
-  const [profile] = DATA_KINDS;
+  const profile = at(DATA_KINDS, 0);
   const named = (name: string) => {
     const json = profileJson();
     return JSON.stringify({ ...json, partner: { username: 'cafe', name, status: 1 } });
@@ -329,8 +365,8 @@ describe('character sets', () => {
     ['windows-1252 named', 'text/plain; charset=windows-1252', latin1(named('\x80 off')), '€ off'],
   ])('%s', async (_case, contentType, bytes, name) => {
     const { calls } = await exchange(profile, () => ({ contentType, bytes }));
-    expect(calls[0][0]).toBe(profile.success);
-    expect((calls[0][1] as { name: string }).name).toBe(name);
+    expect(at(calls, 0)[0]).toBe(profile.success);
+    expect((at(calls, 0)[1] as { name: string }).name).toBe(name);
   });
 
   it.each([
@@ -345,7 +381,7 @@ describe('character sets', () => {
   ])('%s is a failure with a readable text', async (_case, contentType, bytes, fragment) => {
     const { calls } = await exchange(profile, () => ({ contentType, bytes }));
     expect(calls.map((call) => call[0])).toEqual([profile.failed]);
-    expect(failureText(calls[0])).toContain(fragment);
+    expect(failureText(at(calls, 0))).toContain(fragment);
   });
 });
 
@@ -360,7 +396,7 @@ describe('what a failure says of the outcome', () => {
   /** The kind each request that can tell it hears: as an argument, or on the profile's failure. */
   function kindsHeard(calls: RecordedCall[], kind: RequestKind): unknown {
     expect(calls.map((call) => call[0])).toEqual([kind.failed]);
-    return kind === profile ? (calls[0][1] as RequestFailure).kind : calls[0][2];
+    return kind === profile ? (at(calls, 0)[1] as RequestFailure).kind : at(calls, 0)[2];
   }
 
   it.each<[string, Parameters<typeof fakeService>[0], string]>([

@@ -2,7 +2,7 @@ import { Account } from '../account';
 import { Config } from '../config';
 import { readBuildNumber } from '../platform/packageInfo';
 import { Screens } from '../screens';
-import type { ScreenContext } from '../screens/ScreenState';
+import { contextOf, standing, type ScreenContext } from '../screens/ScreenState';
 import { decodeText, encodeUtf8 } from './charset';
 import { EndpointAction } from './EndpointAction';
 import { Error } from './Error';
@@ -186,7 +186,8 @@ function readableText(fault: unknown): string {
   const message = member(fault, 'message');
   if (typeof fault === 'string') text = fault;
   else if (typeof message === 'string') text = message;
-  text = text.split('\n')[0].trim();
+  const lineEnd = text.indexOf('\n');
+  text = (lineEnd < 0 ? text : text.slice(0, lineEnd)).trim();
   return text === '' ? Error.defaultMessage : text;
 }
 
@@ -217,11 +218,14 @@ function toFailure(fault: unknown, stage: Stage): RequestFailure {
   return new RequestFailure(readableText(fault), false, kind);
 }
 
-function isGone(callback: unknown): boolean {
+/**
+ * Whether the screen the request was sent for has left the stack: the context a data request
+ * carries, or the screen the callback answers for. Its answer then goes to no one.
+ */
+function isGone<C>(request: Request<C>): boolean {
   return (
-    typeof callback === 'object' &&
-    callback !== null &&
-    (callback as { disposed?: unknown }).disposed === true
+    (request.family === 'data' && !standing(request.context)) ||
+    !standing(contextOf(request.callback))
   );
 }
 
@@ -258,12 +262,13 @@ function examineData<C>(request: DataRequest<C>, json: JsonObject): Call<C> | 's
   const error = Error.fromJson(json);
   const action = EndpointAction.fromJson(json);
   if (action.hasAction) {
+    // The session is the app's, not the asking screen's: it ends even when that screen has gone.
     if (action.action === EndpointAction.logout) {
       Account.instance.logout(request.context);
       return 'session';
     }
     if (action.action === EndpointAction.forceUpdate) {
-      Screens.replace(request.context, Screens.forceUpdate());
+      Screens.replace(undefined, Screens.forceUpdate());
       return 'session';
     }
     return (callback) => request.failed(callback, Error.defaultMessage);
@@ -276,7 +281,7 @@ async function run<C>(request: Request<C>): Promise<void> {
   const { callback } = request;
   let stage: Stage = 'preparing';
   const fail = (fault: unknown): void => {
-    if (isGone(callback)) return;
+    if (isGone(request)) return;
     try {
       request.failed(callback, toFailure(fault, stage));
     } catch {
@@ -298,7 +303,7 @@ async function run<C>(request: Request<C>): Promise<void> {
     fail(fault);
     return;
   }
-  if (call === 'session' || isGone(callback)) return;
+  if (call === 'session' || isGone(request)) return;
   stage = 'reporting';
   try {
     call(callback);
@@ -309,8 +314,12 @@ async function run<C>(request: Request<C>): Promise<void> {
 
 const inFlight = new Set<Promise<void>>();
 
-/** Starts a request and returns at once; the outcome arrives through the callback. */
+/**
+ * Starts a request and returns at once; the outcome arrives through the callback. Nothing is
+ * sent for a screen that has already gone: no one would hear the answer.
+ */
 export function send<C>(request: Request<C>): void {
+  if (isGone(request)) return;
   const road = run(request).catch(() => {});
   inFlight.add(road);
   void road.finally(() => inFlight.delete(road));

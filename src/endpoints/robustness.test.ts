@@ -15,6 +15,7 @@ import {
   signIn,
 } from '../testing/endpoints';
 import { resetTransport } from './transport';
+import { at } from '../testing/at';
 
 const RUNS = 1000;
 let tried = 0;
@@ -189,7 +190,7 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('%s', (_name, kin
           expect(names).toHaveLength(1);
           expect([kind.success, kind.error, kind.failed]).toContain(names[0]);
           expect(navigator.names()).toEqual([]);
-          if (names[0] !== kind.success) checkFailureArgument(callback.calls[0][1]);
+          if (names[0] !== kind.success) checkFailureArgument(at(callback.calls, 0)[1]);
         }
         expect(unhandled).toEqual([]);
       }),

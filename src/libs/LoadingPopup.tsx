@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import type { ScreenContext } from '../screens/ScreenState';
+import { standing, type ScreenContext } from '../screens/ScreenState';
 import { colors, spacing } from '../theme';
 import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';
@@ -31,9 +31,12 @@ export class LoadingPopup {
     return slot !== undefined;
   }
 
-  /** Does nothing while a popup shows: the one on screen keeps its message. */
-  static show(_context: ScreenContext | undefined, message: string): void {
-    if (slot !== undefined) return;
+  /**
+   * Does nothing while a popup shows (the one on screen keeps its message), nor for a screen
+   * that has left the stack.
+   */
+  static show(context: ScreenContext | undefined, message: string): void {
+    if (slot !== undefined || !standing(context)) return;
     text = message;
     const id = dialogs.show({
       barrierDismissible: false,

@@ -3,7 +3,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Button } from '../components/Button';
 import { connectivity } from '../platform/connectivity';
 import { preloadImage } from '../platform/preload';
-import type { ScreenContext } from '../screens/ScreenState';
+import { standing, type ScreenContext } from '../screens/ScreenState';
 import { spacing } from '../theme';
 import { DialogBox, DialogMessage } from './DialogBox';
 import { dialogs } from './dialogs';
@@ -20,8 +20,9 @@ export class NoInternetPopup {
     return slot !== undefined;
   }
 
+  /** Shows for a screen still on the stack, when it is not showing already. */
   static show(context: ScreenContext | undefined): void {
-    if (!context || slot !== undefined) return;
+    if (!context || !standing(context) || slot !== undefined) return;
     const id = dialogs.show({
       barrierDismissible: true,
       backDismissible: true,

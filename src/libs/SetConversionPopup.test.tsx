@@ -7,6 +7,7 @@ import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
 import { type SetConversionBuilderState, SetConversionPopup } from './SetConversionPopup';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 // The request is replaced at its seam: each test plays the service's answer.
 let send: jest.SpyInstance<void, Parameters<typeof SetConversionRequest.send>>;
@@ -15,7 +16,7 @@ const context = { routeKey: 'RewardPoints-1' };
 /** The state the request was given, as the service's answer would reach it. */
 function callback(): SetConversionBuilderState {
   expect(send).toHaveBeenCalledTimes(1);
-  return send.mock.calls[0][2] as SetConversionBuilderState;
+  return at(send.mock.calls, 0)[2] as SetConversionBuilderState;
 }
 
 function openPopup(onSuccess: () => void = jest.fn()) {
@@ -99,7 +100,7 @@ describe('the set-conversion popup', () => {
     const input = openPopup(onSuccess);
     fireEvent.changeText(input, 'P0.0025');
     fireEvent.press(screen.getByText('Set'));
-    expect(send.mock.calls[0][1]).toBe('{"amount_per_point":0.25}');
+    expect(at(send.mock.calls, 0)[1]).toBe('{"amount_per_point":0.25}');
 
     act(() => callback().onSetConversionSuccess(0.25));
 

@@ -10,7 +10,7 @@ import {
 } from '../endpoints/conversion/SetConversionRequest';
 import { writeBody } from '../endpoints/json';
 import { Screens } from '../screens';
-import { ScreenState, useScreenState, type ScreenContext } from '../screens/ScreenState';
+import { ScreenState, standing, useScreenState, type ScreenContext } from '../screens/ScreenState';
 import { spacing, textStyles } from '../theme';
 import { DialogBox } from './DialogBox';
 import { dialogs } from './dialogs';
@@ -37,6 +37,7 @@ export class SetConversionPopup {
    * service accepted does, so a partner without a rate cannot go on without one.
    */
   static show(context: ScreenContext, onSuccess: () => void): void {
+    if (!standing(context)) return;
     const builder: SetConversionBuilderProps = { context, onSuccess };
     SetConversionPopup.popup = builder;
     dialogs.show({

@@ -2,8 +2,11 @@
 export type ValidationMessage = string | null;
 
 const USERNAME_PATTERN = /^[a-z0-9]+([_.-]?[a-z0-9])*$/;
-// The set holds the range "+-/", so the comma is admitted as well; there is no end anchor.
-const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The set holds the range "+-/", so the comma is admitted as well; there is no end anchor. The
+// domain's first part may hold hyphens between its letters and digits (my-shop.ph), as host names
+// do, but neither start nor end with one.
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.[a-zA-Z]+/;
 
 export interface UsernameRules {
   /** The longest username accepted, in UTF-16 units; no limit when absent. */
@@ -33,8 +36,7 @@ export class Validation {
     if (!text) return 'Please enter your password';
     if (text.length < 8) return 'Password should be at least 8 characters';
     if (text.length > 40) return 'Password should not exceed 40 characters';
-    // A zero alone does not make a password "contain a number".
-    if (!/[1-9]/.test(text)) return 'Password should contain at least one number';
+    if (!/[0-9]/.test(text)) return 'Password should contain at least one number';
     if (!/[A-Z]/.test(text)) return 'Password should contain at least one uppercase letter';
     if (!/[a-z]/.test(text)) return 'Password should contain at least one lowercase letter';
     return null;

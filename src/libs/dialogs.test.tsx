@@ -9,6 +9,7 @@ import { dialogs } from './dialogs';
 import { LoadingPopup } from './LoadingPopup';
 import { NoInternetPopup } from './NoInternetPopup';
 import { ZelmoDialog } from './ZelmoDialog';
+import { at } from '../testing/at';
 
 const context = { routeKey: 'test' };
 
@@ -62,7 +63,7 @@ describe('LoadingPopup', () => {
 
   it('refuses the back gesture and outside taps, and can be shown again after a dismiss', () => {
     LoadingPopup.show(context, 'Almost there');
-    const [entry] = dialogs.list();
+    const entry = at(dialogs.list(), 0);
     expect(dialogs.handleBack()).toBe(true);
     dialogs.tapBarrier(entry.id);
     expect(LoadingPopup.isLoading()).toBe(true);
@@ -80,7 +81,7 @@ describe('ZelmoDialog', () => {
       ZelmoDialog.show(context, 'Second');
     });
     expect(dialogs.list()).toHaveLength(2);
-    fireEvent.press(screen.getAllByText('Okay')[1]);
+    fireEvent.press(at(screen.getAllByText('Okay'), 1));
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
   });
@@ -88,7 +89,7 @@ describe('ZelmoDialog', () => {
   it('closes on an outside tap and on the back gesture', () => {
     ZelmoDialog.show(context, 'First');
     ZelmoDialog.show(context, 'Second');
-    dialogs.tapBarrier(dialogs.list()[1].id);
+    dialogs.tapBarrier(at(dialogs.list(), 1).id);
     expect(dialogs.list()).toHaveLength(1);
     expect(dialogs.handleBack()).toBe(true);
     expect(dialogs.list()).toHaveLength(0);
@@ -120,7 +121,7 @@ describe('NoInternetPopup', () => {
 
   it('empties its slot however it closes', () => {
     NoInternetPopup.show(context);
-    dialogs.tapBarrier(dialogs.list()[0].id);
+    dialogs.tapBarrier(at(dialogs.list(), 0).id);
     expect(NoInternetPopup.isShowing()).toBe(false);
     NoInternetPopup.show(context);
     expect(NoInternetPopup.isShowing()).toBe(true);

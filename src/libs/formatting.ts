@@ -14,7 +14,9 @@ export function fixed(value: number, decimals = 2): string {
 
 /** Puts "," between each group of three digits of the whole-number part. */
 export function groupThousands(text: string): string {
-  const [whole, fraction] = text.split('.');
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  const fraction = point < 0 ? undefined : text.slice(point + 1);
   const sign = whole.startsWith('-') ? '-' : '';
   const digits = sign ? whole.slice(1) : whole;
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -1,6 +1,7 @@
 import { setNavigator } from '../screens/navigator';
 import { FakeNavigator, fakeLocalNotifications, fakePushMessaging } from '../testing/fakes';
 import type { PushMessage } from '../platform/pushMessaging';
+import { TestScreen } from '../testing/endpoints';
 import {
   notificationKey,
   resetZelmoNotificationForTests,
@@ -123,7 +124,9 @@ describe('ZelmoNotification', () => {
   });
 
   it('still replaces everything after the first home screen has gone', () => {
-    started();
+    const home = new TestScreen({ routeKey: 'Profile-1' });
+    ZelmoNotification.instance.init(home.context);
+    home.dispose();
     nav.stack = [{ name: 'RewardPointsSuccess', params: { username: 'a', points: 1 }, key: 'S-1' }];
     fakePushMessaging.receive(message('333333333', 'profile'));
     fakeLocalNotifications.tap('333333333');

@@ -42,18 +42,19 @@ export class ZelmoNotification {
 
   initialized = false;
   receivedNotifications: ReceivedNotification[] = [];
-  private context: ScreenContext | undefined;
 
   private constructor(
     private readonly local: LocalNotifications,
     private readonly push: PushMessaging,
   ) {}
 
-  /** Sets everything up on the first call of the run; later calls change nothing. */
-  init(context: ScreenContext | undefined): void {
+  /**
+   * Sets everything up on the first call of the run; later calls change nothing. The calling
+   * screen's context is not kept: what a tap does is the app's, not that screen's.
+   */
+  init(_context: ScreenContext | undefined): void {
     if (this.initialized) return;
     this.initialized = true;
-    this.context = context;
     // Failures of the outside services stay silent: the app works on without notifications.
     this.push.requestPermission().catch(() => {});
     this.local.requestPermission().catch(() => {});
@@ -101,9 +102,9 @@ export class ZelmoNotification {
     const entry = this.getNotification(payload);
     if (!entry || entry.action !== 'profile') return;
     this.receivedNotifications = this.receivedNotifications.filter((e) => e.id !== entry.id);
-    // Replacing resets the app's one screen stack, so it works from whichever
-    // home screen set this up, even one that is long gone.
-    Screens.replace(this.context, Screens.profile());
+    // A tap speaks for the app, not for the home screen that set this up (long gone, most
+    // likely): replacing resets the app's one screen stack whatever is on it.
+    Screens.replace(undefined, Screens.profile());
   }
 }
 

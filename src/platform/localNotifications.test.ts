@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type * as ZelmoNotificationModule from '../notifications/ZelmoNotification';
 import type * as LocalNotificationsModule from './localNotifications';
+import { at } from '../testing/at';
 
 jest.unmock('./localNotifications');
 
@@ -56,9 +57,9 @@ const permissionsNative = native(
   'ExpoNotificationPermissionsModule',
 );
 const schedulerNative = native('NotificationScheduler', 'ExpoNotificationScheduler');
-const channelsNative = jest.requireMock<{ default: Record<string, jest.Mock> }>(
-  'expo-notifications/build/NotificationChannelManager',
-).default;
+const channelsNative = jest.requireMock<{
+  default: { getNotificationChannelAsync: jest.Mock; setNotificationChannelAsync: jest.Mock };
+}>('expo-notifications/build/NotificationChannelManager').default;
 
 const { localNotifications, CHANNEL_ID } =
   jest.requireActual<typeof LocalNotificationsModule>('./localNotifications');
@@ -181,9 +182,9 @@ beforeEach(() => {
 
 afterEach(() => {
   platforms.forEach((platform, index) => {
-    Object.defineProperty(platform, 'OS', { value: originals[index].OS, configurable: true });
+    Object.defineProperty(platform, 'OS', { value: at(originals, index).OS, configurable: true });
     Object.defineProperty(platform, 'select', {
-      value: originals[index].select,
+      value: at(originals, index).select,
       configurable: true,
     });
   });

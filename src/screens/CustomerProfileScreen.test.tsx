@@ -11,6 +11,7 @@ import { cellKeys, pullDown } from '../testing/lists';
 import { CustomerProfileScreen, CustomerProfileScreenState } from './CustomerProfileScreen';
 import { setNavigator } from './navigator';
 import { renderScreen } from '../testing/renderScreen';
+import { at } from '../testing/at';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -37,7 +38,7 @@ const transaction = (id: number): Transaction => ({
 async function openCustomer() {
   renderScreen(<CustomerProfileScreen routeKey="Customer-1" params={{ user: tapped }} />);
   await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-  const state = send.mock.calls[0][3] as CustomerProfileScreenState;
+  const state = at(send.mock.calls, 0)[3] as CustomerProfileScreenState;
   return {
     state,
     answer: (points: number, transactions: Transaction[]) =>
@@ -48,6 +49,16 @@ async function openCustomer() {
 const rowTexts = () => screen.queryAllByText(/^[+-]\d+\.\d\d$/).map((n) => n.props.children);
 
 describe('CustomerProfileScreenState', () => {
+  it('a load waiting for the next frame does nothing once the screen has gone', async () => {
+    const state = new CustomerProfileScreenState({ routeKey: 'Customer-2' }, tapped);
+    state.start();
+    state.dispose();
+    // Frames run in order: by this one, the load's frame has come and gone.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    expect(send).not.toHaveBeenCalled();
+    expect(dialogs.list()).toHaveLength(0);
+  });
+
   it('asks for the first page of the tapped customer under the loading popup', () => {
     const state = new CustomerProfileScreenState({ routeKey: 'Customer-1' }, tapped);
     state.load();
@@ -124,7 +135,7 @@ describe('CustomerProfileScreen', () => {
     expect(rowTexts()).toEqual(['-1.00', '+2.00']);
     pullDown('customer-transactions.scroll');
     expect(send).toHaveBeenCalledTimes(2);
-    expect(send.mock.calls[1][2]).toBe(0);
+    expect(at(send.mock.calls, 1)[2]).toBe(0);
     answer(12, [transaction(4)]);
     expect(rowTexts()).toEqual(['+4.00']);
     expect(screen.getByText('12.00')).toBeTruthy();

@@ -40,9 +40,7 @@ export class CustomerProfileScreenState
 
   /** Called by the network guard each time it finds the phone online. */
   start(): void {
-    requestAnimationFrame(() => {
-      if (!this.disposed) this.load();
-    });
+    this.afterFrame(() => this.load());
   }
 
   load(): void {
@@ -62,7 +60,6 @@ export class CustomerProfileScreenState
     transactions: Transaction[],
     _step: number,
   ): void {
-    if (this.disposed) return;
     this.wallet = wallet;
     // The first page only, afresh each time: the rows are replaced, not extended.
     this.transactions = appendUnique([], transactions);
@@ -79,7 +76,6 @@ export class CustomerProfileScreenState
   }
 
   private fail(message: string): void {
-    if (this.disposed) return;
     ZelmoDialog.show(this.context, message);
     LoadingPopup.dismiss();
   }

@@ -11,6 +11,9 @@ import { setNavigator } from './navigator';
 import { CustomersScreen, CustomersScreenState } from './CustomersScreen';
 import { footerTexts } from './PagedListState';
 import { renderScreen } from '../testing/renderScreen';
+import { heldService, validAnswer } from '../testing/endpoints';
+import { lateReplies } from '../testing/lateAnswers';
+import { at } from '../testing/at';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -130,17 +133,23 @@ describe('CustomersScreenState', () => {
     expect(dialogs.list()).toHaveLength(1);
   });
 
-  it('ignores an answer that arrives after the screen has gone', () => {
-    const state = started();
-    LoadingPopup.dismiss();
-    state.dispose();
-    LoadingPopup.show(undefined, 'Another screen waits');
-    state.onGetCustomerWalletsFailed('late');
-    state.onGetCustomerWalletsSuccess(wallets(1, 3));
-    expect(state.wallets).toHaveLength(0);
-    expect(LoadingPopup.isLoading()).toBe(true);
-    expect(dialogs.list()).toHaveLength(1);
-  });
+  it.each(lateReplies(validAnswer('GetCustomerWalletsRequest')))(
+    'ignores %s that arrives after the screen has gone',
+    async (_case, reply) => {
+      send.mockRestore();
+      const service = heldService();
+      const state = started();
+      LoadingPopup.dismiss();
+      state.dispose();
+      LoadingPopup.show(undefined, 'Another screen waits');
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(state.wallets).toHaveLength(0);
+      expect(LoadingPopup.isLoading()).toBe(true);
+      expect(dialogs.list()).toHaveLength(1);
+      resetTransport();
+    },
+  );
 });
 
 describe('CustomersScreenState against the service client', () => {
@@ -180,7 +189,7 @@ describe('CustomersScreenState against the service client', () => {
 describe('CustomersScreen', () => {
   function openCustomers(active: boolean) {
     renderScreen(<CustomersScreen routeKey="Customers-1" params={{ active }} />);
-    const state = send.mock.calls[0][2];
+    const state = at(send.mock.calls, 0)[2];
     return (answer: Wallet[]) => act(() => state.onGetCustomerWalletsSuccess(answer));
   }
 
@@ -211,7 +220,7 @@ describe('CustomersScreen', () => {
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
 
     pullUp('customers.scroll');
-    expect(send.mock.calls[1][1]).toBe(3);
+    expect(at(send.mock.calls, 1)[1]).toBe(3);
     expect(screen.getByText(footerTexts.loading)).toBeTruthy();
     answer([]);
     expect(screen.getByText(footerTexts.idle)).toBeTruthy();
@@ -245,7 +254,7 @@ describe('CustomersScreen', () => {
 
   it('shows a failure in the message dialog over the list', () => {
     openCustomers(false);
-    act(() => send.mock.calls[0][2].onGetCustomerWalletsError('Session expired.'));
+    act(() => at(send.mock.calls, 0)[2].onGetCustomerWalletsError('Session expired.'));
     expect(screen.getByText('Session expired.')).toBeTruthy();
     expect(screen.getByText('Okay')).toBeTruthy();
     expect(screen.queryByText('Almost there')).toBeNull();

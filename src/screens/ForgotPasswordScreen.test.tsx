@@ -12,6 +12,8 @@ import { setNavigator } from './navigator';
 import { RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/ChangePasswordRequest', () => ({
   ChangePasswordRequest: { send: jest.fn() },
@@ -35,21 +37,21 @@ beforeEach(() => {
 function createState() {
   const state = new ForgotPasswordScreenState({ routeKey: 'test' });
   const inputs = { verificationCode: fakeInput(), password: fakeInput() };
-  state.verificationCodeFocus.ref(inputs.verificationCode);
-  state.passwordFocus.ref(inputs.password);
+  state.verificationCode.focus.ref(inputs.verificationCode);
+  state.password.focus.ref(inputs.password);
   return { state, inputs };
 }
 
 const messages = (state: ForgotPasswordScreenState) => [
-  state.usernameError,
-  state.verificationCodeError,
-  state.passwordError,
+  state.username.error,
+  state.verificationCode.error,
+  state.password.error,
 ];
 
 function fillValid(state: ForgotPasswordScreenState) {
-  state.onUsernameChanged('corner.shop');
-  state.onVerificationCodeChanged('482913');
-  state.onPasswordChanged('NewSecret9');
+  state.username.onChanged('corner.shop');
+  state.verificationCode.onChanged('482913');
+  state.password.onChanged('NewSecret9');
 }
 
 describe('ForgotPasswordScreenState', () => {
@@ -89,9 +91,9 @@ describe('ForgotPasswordScreenState', () => {
     });
 
     it.each([
-      ['the username', (s: ForgotPasswordScreenState) => s.onUsernameChanged('Corner')],
-      ['the code', (s: ForgotPasswordScreenState) => s.onVerificationCodeChanged('')],
-      ['the password', (s: ForgotPasswordScreenState) => s.onPasswordChanged('NewSecret0')],
+      ['the username', (s: ForgotPasswordScreenState) => s.username.onChanged('Corner')],
+      ['the code', (s: ForgotPasswordScreenState) => s.verificationCode.onChanged('')],
+      ['the password', (s: ForgotPasswordScreenState) => s.password.onChanged('NewSecret')],
     ])('sends nothing when only %s fails', (_input, spoil) => {
       const { state } = createState();
       fillValid(state);
@@ -104,15 +106,15 @@ describe('ForgotPasswordScreenState', () => {
     it('shows the same password message as registration', () => {
       const { state } = createState();
       fillValid(state);
-      state.onPasswordChanged('Abcdefg0');
+      state.password.onChanged('Abcdefgh');
       state.register();
-      expect(state.passwordError).toBe('Password should contain at least one number');
+      expect(state.password.error).toBe('Password should contain at least one number');
     });
 
     it('opens "Changing your password..." and then sends username, code and password', () => {
       const { state } = createState();
       fillValid(state);
-      state.onUsernameChanged('a'.repeat(31));
+      state.username.onChanged('a'.repeat(31));
       state.register();
       expect(send).toHaveBeenCalledTimes(1);
       expect(send.mock.calls[0]).toEqual(['a'.repeat(31), '482913', 'NewSecret9', state]);
@@ -128,24 +130,24 @@ describe('ForgotPasswordScreenState', () => {
       [' ', null],
     ])('submitting the code %j shows %j and moves on to the password', (code, expected) => {
       const { state, inputs } = createState();
-      state.onVerificationCodeChanged(code);
-      state.onVerificationCodeSubmitted();
-      expect(state.verificationCodeError).toBe(expected);
+      state.verificationCode.onChanged(code);
+      state.verificationCode.onSubmitted();
+      expect(state.verificationCode.error).toBe(expected);
       expect(inputs.password.focus).toHaveBeenCalledTimes(1);
     });
 
     it('submitting the username flags it and moves on to the code', () => {
       const { state, inputs } = createState();
-      state.onUsernameSubmitted();
-      expect(state.usernameError).toBe('Please enter a username');
+      state.username.onSubmitted();
+      expect(state.username.error).toBe('Please enter a username');
       expect(inputs.verificationCode.focus).toHaveBeenCalledTimes(1);
       expect(inputs.password.focus).not.toHaveBeenCalled();
     });
 
     it('submitting the password flags it and keeps the focus', () => {
       const { state, inputs } = createState();
-      state.onPasswordSubmitted();
-      expect(state.passwordError).toBe('Please enter your password');
+      state.password.onSubmitted();
+      expect(state.password.error).toBe('Please enter your password');
       expect(inputs.password.focus).not.toHaveBeenCalled();
       expect(send).not.toHaveBeenCalled();
     });
@@ -153,7 +155,7 @@ describe('ForgotPasswordScreenState', () => {
     it('typing in one input removes only that message', () => {
       const { state } = createState();
       state.register();
-      state.onVerificationCodeChanged('4');
+      state.verificationCode.onChanged('4');
       expect(messages(state)).toEqual([
         'Please enter a username',
         null,
@@ -193,7 +195,7 @@ describe('ForgotPasswordScreenState', () => {
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(dialogs.list()).toHaveLength(1);
       expect(nav.names()).toEqual(['Login', 'ForgotPassword']);
-      expect([state.username, state.verificationCode, state.password]).toEqual([
+      expect([state.username.value, state.verificationCode.value, state.password.value]).toEqual([
         'corner.shop',
         '482913',
         'NewSecret9',
@@ -248,7 +250,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.changeText(screen.getByLabelText('New Password'), 'NewSecret9');
     fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
     expect(screen.getByText('Changing your password...')).toBeTruthy();
-    act(() => send.mock.calls[0][3].onChangePasswordError('Invalid verification code'));
+    act(() => at(send.mock.calls, 0)[3].onChangePasswordError('Invalid verification code'));
     expect(screen.queryByText('Changing your password...')).toBeNull();
     expect(screen.getByText('Invalid verification code')).toBeTruthy();
   });
@@ -263,4 +265,29 @@ describe('ForgotPasswordSuccessScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go to Login' }));
     expect(nav.names()).toEqual(['Login']);
   });
+});
+
+describe('a late answer to the password change', () => {
+  const actual = jest.requireActual<{ ChangePasswordRequest: typeof ChangePasswordRequest }>(
+    '../endpoints/partner/ChangePasswordRequest',
+  );
+
+  it.each(lateReplies({ status: 'success' }))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((username, code, password, callback) =>
+        actual.ChangePasswordRequest.send(username, code, password, callback),
+      );
+      const { state } = createState();
+      await expectNothingAfterLeaving(
+        nav,
+        state,
+        () => {
+          fillValid(state);
+          state.register();
+        },
+        reply(),
+      );
+    },
+  );
 });

@@ -10,6 +10,9 @@ import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { loginJson } from '../testing/endpoints';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/LoginRequest', () => ({ LoginRequest: { send: jest.fn() } }));
 const send = jest.mocked(LoginRequest.send);
@@ -32,14 +35,20 @@ function createState() {
   const state = new LoginScreenState({ routeKey: 'test' });
   const username = fakeInput();
   const password = fakeInput();
-  state.usernameFocus.ref(username);
-  state.passwordFocus.ref(password);
+  state.username.focus.ref(username);
+  state.password.focus.ref(password);
   return { state, username, password };
+}
+
+function fillAndLogin(state: LoginScreenState) {
+  state.username.onChanged('demo');
+  state.password.onChanged('Demo1234');
+  state.login();
 }
 
 function sentPartner(): Partner {
   expect(send).toHaveBeenCalledTimes(1);
-  return send.mock.calls[0][0];
+  return at(send.mock.calls, 0)[0];
 }
 
 describe('LoginScreenState', () => {
@@ -47,8 +56,8 @@ describe('LoginScreenState', () => {
     it('with both fields empty shows both messages, drops the focus and sends nothing', () => {
       const { state, username, password } = createState();
       state.login();
-      expect(state.usernameError).toBe('Please enter your email');
-      expect(state.passwordError).toBe('Please enter your password');
+      expect(state.username.error).toBe('Please enter your email');
+      expect(state.password.error).toBe('Please enter your password');
       expect(username.blur).toHaveBeenCalled();
       expect(password.blur).toHaveBeenCalled();
       expect(send).not.toHaveBeenCalled();
@@ -60,28 +69,28 @@ describe('LoginScreenState', () => {
       ['the password', 'demo', '', null, 'Please enter your password'],
     ])('with only %s empty sends nothing', (_field, user, pass, usernameError, passwordError) => {
       const { state } = createState();
-      state.onUsernameChanged(user);
-      state.onPasswordChanged(pass);
+      state.username.onChanged(user);
+      state.password.onChanged(pass);
       state.login();
-      expect(state.usernameError).toBe(usernameError);
-      expect(state.passwordError).toBe(passwordError);
+      expect(state.username.error).toBe(usernameError);
+      expect(state.password.error).toBe(passwordError);
       expect(send).not.toHaveBeenCalled();
     });
 
     it('sends a username of spaces as typed, then shows "Logging in..."', () => {
       const { state } = createState();
-      state.onUsernameChanged('   ');
-      state.onPasswordChanged(' pass word ');
+      state.username.onChanged('   ');
+      state.password.onChanged(' pass word ');
       state.login();
       const partner = sentPartner();
       expect(partner.username).toBe('   ');
       expect(partner.password).toBe(' pass word ');
-      expect(send.mock.calls[0][1]).toBe(state);
+      expect(at(send.mock.calls, 0)[1]).toBe(state);
       // The popup opens after the request has gone out.
       expect(popupWhenSent).toEqual([false]);
       expect(LoadingPopup.isLoading()).toBe(true);
-      expect(state.usernameError).toBeNull();
-      expect(state.passwordError).toBeNull();
+      expect(state.username.error).toBeNull();
+      expect(state.password.error).toBeNull();
     });
   });
 
@@ -89,37 +98,37 @@ describe('LoginScreenState', () => {
     it('typing clears only the message of the field typed into', () => {
       const { state } = createState();
       state.login();
-      state.onUsernameChanged('d');
-      expect(state.showUsernameError).toBe(false);
-      expect(state.usernameError).toBeNull();
-      expect(state.passwordError).toBe('Please enter your password');
-      state.onPasswordChanged('x');
-      expect(state.passwordError).toBeNull();
+      state.username.onChanged('d');
+      expect(state.username.showError).toBe(false);
+      expect(state.username.error).toBeNull();
+      expect(state.password.error).toBe('Please enter your password');
+      state.password.onChanged('x');
+      expect(state.password.error).toBeNull();
     });
 
     it('a message comes back when the field is emptied and submitted again', () => {
       const { state } = createState();
-      state.onUsernameChanged('demo');
-      state.onUsernameChanged('');
-      expect(state.usernameError).toBeNull();
-      state.onUsernameSubmitted();
-      expect(state.usernameError).toBe('Please enter your email');
+      state.username.onChanged('demo');
+      state.username.onChanged('');
+      expect(state.username.error).toBeNull();
+      state.username.onSubmitted();
+      expect(state.username.error).toBe('Please enter your email');
     });
 
     it('submitting the username flags it and moves the focus to the password', () => {
       const { state, password } = createState();
-      state.onUsernameSubmitted();
-      expect(state.showUsernameError).toBe(true);
+      state.username.onSubmitted();
+      expect(state.username.showError).toBe(true);
       expect(password.focus).toHaveBeenCalledTimes(1);
     });
 
     it('submitting the password flags it and starts no login', () => {
       const { state } = createState();
-      state.onUsernameChanged('demo');
-      state.onPasswordChanged('Demo1234');
-      state.onPasswordSubmitted();
-      expect(state.showPasswordError).toBe(true);
-      expect(state.passwordError).toBeNull();
+      state.username.onChanged('demo');
+      state.password.onChanged('Demo1234');
+      state.password.onSubmitted();
+      expect(state.password.showError).toBe(true);
+      expect(state.password.error).toBeNull();
       expect(send).not.toHaveBeenCalled();
     });
 
@@ -137,9 +146,7 @@ describe('LoginScreenState', () => {
   describe('answers', () => {
     function sendLogin() {
       const { state } = createState();
-      state.onUsernameChanged('demo');
-      state.onPasswordChanged('Demo1234');
-      state.login();
+      fillAndLogin(state);
       return state;
     }
 
@@ -161,7 +168,7 @@ describe('LoginScreenState', () => {
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(dialogs.list()).toHaveLength(1);
       expect(nav.names()).toEqual(['Login']);
-      expect([state.username, state.password]).toEqual(['demo', 'Demo1234']);
+      expect([state.username.value, state.password.value]).toEqual(['demo', 'Demo1234']);
     });
 
     it('an answer after the screen has gone only closes the popup', () => {
@@ -250,7 +257,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Logging in...')).toBeTruthy();
-    const callback = send.mock.calls[0][1];
+    const callback = at(send.mock.calls, 0)[1];
     act(() => callback.onLoginError('Invalid username or password'));
     expect(screen.queryByText('Logging in...')).toBeNull();
     expect(screen.getByText('Invalid username or password')).toBeTruthy();
@@ -259,4 +266,19 @@ describe('LoginScreen', () => {
       'demo',
     );
   });
+});
+
+describe('a late answer to the login', () => {
+  const actual = jest.requireActual<{ LoginRequest: typeof LoginRequest }>(
+    '../endpoints/partner/LoginRequest',
+  );
+
+  it.each(lateReplies(loginJson))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((partner, callback) => actual.LoginRequest.send(partner, callback));
+      const { state } = createState();
+      await expectNothingAfterLeaving(nav, state, () => fillAndLogin(state), reply());
+    },
+  );
 });

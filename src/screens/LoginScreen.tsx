@@ -5,80 +5,46 @@ import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
-import { FocusHandle } from '../components/FocusHandle';
+import { FormField, required } from '../components/FormField';
 import { FormCard } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
 import { LoginRequest, type LoginRequestCallback } from '../endpoints/partner/LoginRequest';
 import { Partner } from '../endpoints/partner/Partner';
 import { LoadingPopup } from '../libs/LoadingPopup';
-import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Slogan } from '../modules/Slogan';
 import { Screens } from '../screens';
 import { colors, fontSizes, spacing } from '../theme';
-import { ScreenState, useScreenState } from './ScreenState';
+import { FormState } from './FormState';
+import { useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
-export class LoginScreenState extends ScreenState implements LoginRequestCallback {
+export class LoginScreenState extends FormState implements LoginRequestCallback {
   // Kept exactly as typed: a username of spaces is still sent as it is.
-  username = '';
-  password = '';
-  showPassword = false;
-  showUsernameError = false;
-  showPasswordError = false;
-  readonly usernameFocus = new FocusHandle();
-  readonly passwordFocus = new FocusHandle();
+  readonly username = new FormField(this, required('Please enter your email'));
+  readonly password = new FormField(this, required('Please enter your password'));
+  protected readonly fields = [this.username, this.password];
+
+  constructor(context: ScreenContext) {
+    super(context);
+    FormField.chain(this.username, this.password);
+  }
 
   setShowUsernameError(value: boolean): void {
-    this.showUsernameError = value;
-    this.redraw();
+    this.username.setShowError(value);
   }
 
   setShowPasswordError(value: boolean): void {
-    this.showPasswordError = value;
-    this.redraw();
-  }
-
-  setShowPassword(value: boolean): void {
-    this.showPassword = value;
-    this.redraw();
-  }
-
-  get usernameError(): string | null {
-    return this.showUsernameError && this.username === '' ? 'Please enter your email' : null;
-  }
-
-  get passwordError(): string | null {
-    return this.showPasswordError && this.password === '' ? 'Please enter your password' : null;
-  }
-
-  onUsernameChanged(text: string): void {
-    this.username = text;
-    this.setShowUsernameError(false);
-  }
-
-  onUsernameSubmitted(): void {
-    this.setShowUsernameError(true);
-    this.passwordFocus.requestFocus();
-  }
-
-  onPasswordChanged(text: string): void {
-    this.password = text;
-    this.setShowPasswordError(false);
-  }
-
-  onPasswordSubmitted(): void {
-    this.setShowPasswordError(true);
+    this.password.setShowError(value);
   }
 
   login(): void {
-    this.setShowUsernameError(true);
-    this.setShowPasswordError(true);
-    this.usernameFocus.unfocus();
-    this.passwordFocus.unfocus();
+    const valid = this.checkAll(this.fields);
+    this.username.focus.unfocus();
+    this.password.focus.unfocus();
     const partner = new Partner();
-    partner.username = this.username;
-    partner.password = this.password;
-    if (this.username === '' || this.password === '') return;
+    partner.username = this.username.value;
+    partner.password = this.password.value;
+    if (!valid) return;
     LoginRequest.send(partner, this);
     LoadingPopup.show(this.context, 'Logging in...');
   }
@@ -93,7 +59,6 @@ export class LoginScreenState extends ScreenState implements LoginRequestCallbac
 
   onLoginSuccess(): void {
     LoadingPopup.dismiss();
-    if (this.disposed) return;
     Screens.replace(this.context, Screens.profile());
   }
 
@@ -103,18 +68,6 @@ export class LoginScreenState extends ScreenState implements LoginRequestCallbac
 
   onLoginFailed(message: string): void {
     this.showMessage(message);
-  }
-
-  private showMessage(message: string): void {
-    LoadingPopup.dismiss();
-    if (this.disposed) return;
-    ZelmoDialog.show(this.context, message);
-  }
-
-  override dispose(): void {
-    this.usernameFocus.dispose();
-    this.passwordFocus.dispose();
-    super.dispose();
   }
 }
 
@@ -138,30 +91,22 @@ function createForm(state: LoginScreenState) {
     <View style={styles.body}>
       <FormCard>
         <AppTextInput
-          ref={state.usernameFocus.ref}
+          {...state.username.input}
           label="Username"
           placeholder="Please enter your username"
-          value={state.username}
-          onChangeText={(text) => state.onUsernameChanged(text)}
-          onSubmitEditing={() => state.onUsernameSubmitted()}
           returnKeyType="next"
           blurOnSubmit={false}
           autoCapitalize="none"
           autoCorrect={false}
           {...fill('username')}
-          error={state.usernameError}
         />
         <PasswordInput
-          ref={state.passwordFocus.ref}
+          {...state.password.input}
           label="Password"
-          value={state.password}
-          onChangeText={(text) => state.onPasswordChanged(text)}
-          onSubmitEditing={() => state.onPasswordSubmitted()}
           returnKeyType="done"
           {...fill('currentPassword')}
           showPassword={state.showPassword}
           onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
-          error={state.passwordError}
         />
         {getForgotPassword(state)}
         <AboveKeyboard>

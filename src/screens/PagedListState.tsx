@@ -65,7 +65,6 @@ export abstract class PagedListState<T extends { readonly id: number }> extends 
    * service's position, which counts the repeated rows too).
    */
   protected pageArrived(page: readonly T[], advance: number): void {
-    if (this.disposed) return;
     if (page.length === 0) {
       this.hasMore = false;
     } else {
@@ -79,7 +78,6 @@ export abstract class PagedListState<T extends { readonly id: number }> extends 
 
   /** The service's message or a failure: shown, and the same page may be asked for again. */
   protected pageFailed(message: string): void {
-    if (this.disposed) return;
     ZelmoDialog.show(this.context, message);
     LoadingPopup.dismiss();
     this.loadingMore = false;

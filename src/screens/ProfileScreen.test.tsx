@@ -26,6 +26,10 @@ import { cellKeys, pullDown } from '../testing/lists';
 import { setNavigator } from './navigator';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { resetTransport } from '../endpoints/transport';
+import { heldService, validAnswer } from '../testing/endpoints';
+import { lateReplies } from '../testing/lateAnswers';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/GetPartnerProfileRequest', () => ({
   GetPartnerProfileRequest: { send: jest.fn() },
@@ -65,7 +69,7 @@ async function flush() {
 
 /** The callback object of the last profile request. */
 function lastCallback(): ProfileScreenState {
-  return sendProfile.mock.calls[sendProfile.mock.calls.length - 1][1] as ProfileScreenState;
+  return at(sendProfile.mock.calls, -1)[1] as ProfileScreenState;
 }
 
 let nav: FakeNavigator;
@@ -194,15 +198,29 @@ describe('ProfileScreenState callbacks', () => {
     }
   });
 
-  it('changes nothing when the answer arrives after the screen has gone', () => {
-    const state = new ProfileScreenState(context);
-    state.dispose();
-    state.onGetPartnerProfileSuccess(partner, [transaction(1, 'A')], 1, 1, 1, report);
-    state.onGetPartnerProfileFailed('late');
-    expect(Account.instance.getName()).toBe('Kape Uno');
-    expect(state.transactions).toEqual([]);
-    expect(dialogs.list()).toHaveLength(0);
-  });
+  it.each(lateReplies(validAnswer('GetPartnerProfileRequest')))(
+    'changes nothing when %s arrives after the screen has gone',
+    async (_case, reply) => {
+      const actual = jest.requireActual<{
+        GetPartnerProfileRequest: typeof GetPartnerProfileRequest;
+      }>('../endpoints/partner/GetPartnerProfileRequest');
+      sendProfile.mockImplementation((screen, callback) =>
+        actual.GetPartnerProfileRequest.send(screen, callback),
+      );
+      const service = heldService();
+      const state = new ProfileScreenState({ routeKey: 'Profile-2' });
+      state.load();
+      // Leaving takes the screen's popup with it.
+      dialogs.clear();
+      state.dispose();
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(Account.instance.getName()).toBe('Kape Uno');
+      expect(state.transactions).toEqual([]);
+      expect(dialogs.list()).toHaveLength(0);
+      resetTransport();
+    },
+  );
 });
 
 function showScreen() {

@@ -49,9 +49,7 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
 
   start(): void {
     // After the frame being drawn, so the popup opens over a finished screen.
-    requestAnimationFrame(() => {
-      if (!this.disposed) this.load();
-    });
+    this.afterFrame(() => this.load());
   }
 
   load(): void {
@@ -82,7 +80,6 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
     challengeTarget: number | undefined,
     report: MonthlyReport,
   ): void {
-    if (this.disposed) return;
     LoadingPopup.dismiss();
     Account.instance.setUsername(partner.username);
     Account.instance.setName(partner.name);
@@ -98,13 +95,11 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
   }
 
   onGetPartnerProfileError(message: string): void {
-    if (this.disposed) return;
     ZelmoDialog.show(this.context, message);
     LoadingPopup.dismiss();
   }
 
   onGetPartnerProfileFailed(failure: string | RequestFailure): void {
-    if (this.disposed) return;
     if (typeof failure !== 'string' && failure.isConnectionFailure()) {
       NoInternetPopup.show(this.context);
     } else {

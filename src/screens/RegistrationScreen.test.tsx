@@ -10,6 +10,8 @@ import { setNavigator } from './navigator';
 import { RegistrationScreen, RegistrationScreenState } from './RegistrationScreen';
 import { fakeInput, focusRequests } from '../testing/focus';
 import { renderScreen } from '../testing/renderScreen';
+import { expectNothingAfterLeaving, lateReplies } from '../testing/lateAnswers';
+import { at } from '../testing/at';
 
 jest.mock('../endpoints/partner/RegisterRequest', () => ({ RegisterRequest: { send: jest.fn() } }));
 const send = jest.mocked(RegisterRequest.send);
@@ -45,28 +47,28 @@ function createState() {
     mobileNumber: fakeInput(),
     website: fakeInput(),
   };
-  state.passwordFocus.ref(inputs.password);
-  state.nameFocus.ref(inputs.name);
-  state.emailFocus.ref(inputs.email);
-  state.mobileNumberFocus.ref(inputs.mobileNumber);
-  state.websiteFocus.ref(inputs.website);
+  state.password.focus.ref(inputs.password);
+  state.name.focus.ref(inputs.name);
+  state.email.focus.ref(inputs.email);
+  state.mobileNumber.focus.ref(inputs.mobileNumber);
+  state.website.focus.ref(inputs.website);
   return { state, inputs };
 }
 
 function fillValid(state: RegistrationScreenState) {
-  state.onUsernameChanged('corner.shop');
-  state.onPasswordChanged('Secret12');
-  state.onNameChanged('Corner Shop');
-  state.onEmailChanged('owner@corner.com');
-  state.onMobileNumberChanged('09171234567');
+  state.username.onChanged('corner.shop');
+  state.password.onChanged('Secret12');
+  state.name.onChanged('Corner Shop');
+  state.email.onChanged('owner@corner.com');
+  state.mobileNumber.onChanged('09171234567');
 }
 
 const messages = (state: RegistrationScreenState) => [
-  state.usernameError,
-  state.passwordError,
-  state.nameError,
-  state.emailError,
-  state.mobileNumberError,
+  state.username.error,
+  state.password.error,
+  state.name.error,
+  state.email.error,
+  state.mobileNumber.error,
 ];
 
 describe('RegistrationScreenState', () => {
@@ -79,12 +81,14 @@ describe('RegistrationScreenState', () => {
     });
 
     it('checks passwords and e-mail addresses', () => {
-      expect(RegistrationScreenState.validatePassword('Abcdefg0')).toBe(
+      expect(RegistrationScreenState.validatePassword('Abcdefgh')).toBe(
         'Password should contain at least one number',
       );
-      expect(RegistrationScreenState.validateEmail('a@my-shop.com')).toBe(
+      expect(RegistrationScreenState.validatePassword('Passw0rd')).toBeNull();
+      expect(RegistrationScreenState.validateEmail('a@-shop.com')).toBe(
         'Please enter a valid email',
       );
+      expect(RegistrationScreenState.validateEmail('a@my-shop.com')).toBeNull();
       expect(RegistrationScreenState.validateEmail('a@shop.com.ph')).toBeNull();
     });
   });
@@ -101,9 +105,9 @@ describe('RegistrationScreenState', () => {
 
     it('a bad username stops sending but every other input still shows its message', () => {
       const { state } = createState();
-      state.onUsernameChanged('Bad');
-      state.onPasswordChanged('short');
-      state.onEmailChanged('x@my-shop.com');
+      state.username.onChanged('Bad');
+      state.password.onChanged('short');
+      state.email.onChanged('x@shop-.com');
       state.register();
       expect(messages(state)).toEqual([
         'Username should be at least 4 characters',
@@ -116,11 +120,11 @@ describe('RegistrationScreenState', () => {
     });
 
     it.each([
-      ['the username', (s: RegistrationScreenState) => s.onUsernameChanged('corner..shop')],
-      ['the e-mail', (s: RegistrationScreenState) => s.onEmailChanged('owner@corner')],
-      ['the password', (s: RegistrationScreenState) => s.onPasswordChanged('secret12')],
-      ['the business name', (s: RegistrationScreenState) => s.onNameChanged('')],
-      ['the mobile number', (s: RegistrationScreenState) => s.onMobileNumberChanged('')],
+      ['the username', (s: RegistrationScreenState) => s.username.onChanged('corner..shop')],
+      ['the e-mail', (s: RegistrationScreenState) => s.email.onChanged('owner@corner')],
+      ['the password', (s: RegistrationScreenState) => s.password.onChanged('secret12')],
+      ['the business name', (s: RegistrationScreenState) => s.name.onChanged('')],
+      ['the mobile number', (s: RegistrationScreenState) => s.mobileNumber.onChanged('')],
     ])('sends nothing when only %s fails', (_input, spoil) => {
       const { state } = createState();
       fillValid(state);
@@ -133,10 +137,10 @@ describe('RegistrationScreenState', () => {
     it('sends the form as typed, the website left empty, then shows the popup', () => {
       const { state } = createState();
       fillValid(state);
-      state.onMobileNumberChanged('abc');
+      state.mobileNumber.onChanged('abc');
       state.register();
       expect(send).toHaveBeenCalledTimes(1);
-      const [partner, callback] = send.mock.calls[0];
+      const [partner, callback] = at(send.mock.calls, 0);
       expect(callback).toBe(state);
       expect(partner.toJSON()).toBe(
         '{"username":"corner.shop","password":"Secret12","name":"Corner Shop",' +
@@ -150,9 +154,9 @@ describe('RegistrationScreenState', () => {
     it('sends the website when given', () => {
       const { state } = createState();
       fillValid(state);
-      state.onWebsiteChanged('fb.com/cornershop');
+      state.website.onChanged('fb.com/cornershop');
       state.register();
-      expect(send.mock.calls[0][0].website).toBe('fb.com/cornershop');
+      expect(at(send.mock.calls, 0)[0].website).toBe('fb.com/cornershop');
     });
   });
 
@@ -160,7 +164,7 @@ describe('RegistrationScreenState', () => {
     it('typing one character removes only that input’s message', () => {
       const { state } = createState();
       state.register();
-      state.onNameChanged('C');
+      state.name.onChanged('C');
       expect(messages(state)).toEqual([
         'Please enter a username',
         'Please enter your password',
@@ -168,28 +172,25 @@ describe('RegistrationScreenState', () => {
         'Please enter your email',
         'Please enter your mobile number',
       ]);
-      state.onUsernameChanged('B');
-      expect(state.usernameError).toBeNull();
-      expect(state.passwordError).toBe('Please enter your password');
+      state.username.onChanged('B');
+      expect(state.username.error).toBeNull();
+      expect(state.password.error).toBe('Please enter your password');
     });
 
     it.each([
-      ['username', 'onUsernameSubmitted', 'showUsernameError', 'password'],
-      ['password', 'onPasswordSubmitted', 'showPasswordError', 'name'],
-      ['business name', 'onNameSubmitted', 'showNameError', 'email'],
-      ['e-mail', 'onEmailSubmitted', 'showEmailError', 'mobileNumber'],
-      ['mobile number', 'onMobileNumberSubmitted', 'showMobileNumberError', null],
-    ] as const)(
-      'submitting the %s flags it and moves the focus on',
-      (_input, submit, flag, next) => {
-        const { state, inputs } = createState();
-        state[submit]();
-        expect(state[flag]).toBe(true);
-        for (const [name, input] of Object.entries(inputs)) {
-          expect(input.focus).toHaveBeenCalledTimes(name === next ? 1 : 0);
-        }
-      },
-    );
+      ['username', 'username', 'password'],
+      ['password', 'password', 'name'],
+      ['business name', 'name', 'email'],
+      ['e-mail', 'email', 'mobileNumber'],
+      ['mobile number', 'mobileNumber', null],
+    ] as const)('submitting the %s flags it and moves the focus on', (_input, field, next) => {
+      const { state, inputs } = createState();
+      state[field].onSubmitted();
+      expect(state[field].showError).toBe(true);
+      for (const [name, input] of Object.entries(inputs)) {
+        expect(input.focus).toHaveBeenCalledTimes(name === next ? 1 : 0);
+      }
+    });
   });
 
   describe('answers', () => {
@@ -218,8 +219,8 @@ describe('RegistrationScreenState', () => {
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(dialogs.list()).toHaveLength(1);
       expect(nav.names()).toEqual(['Login', 'Registration']);
-      expect(state.username).toBe('corner.shop');
-      expect(state.mobileNumber).toBe('09171234567');
+      expect(state.username.value).toBe('corner.shop');
+      expect(state.mobileNumber.value).toBe('09171234567');
     });
   });
 
@@ -295,7 +296,7 @@ describe('RegistrationScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '09171234567');
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
     expect(screen.getByText('Creating your account...')).toBeTruthy();
-    act(() => send.mock.calls[0][1].onRegisterSuccess(false));
+    act(() => at(send.mock.calls, 0)[1].onRegisterSuccess(false));
     expect(screen.queryByText('Creating your account...')).toBeNull();
     expect(
       screen.getByText(`Oops! There's something wrong. Please email ${SUPPORT_EMAIL}.`),
@@ -307,4 +308,29 @@ describe('RegistrationScreen', () => {
       screen.getByLabelText('Business Name', { includeHiddenElements: true }).props.value,
     ).toBe('Corner Shop');
   });
+});
+
+describe('a late answer to the registration', () => {
+  const actual = jest.requireActual<{ RegisterRequest: typeof RegisterRequest }>(
+    '../endpoints/partner/RegisterRequest',
+  );
+
+  it.each(lateReplies({ status: 'success' }))(
+    'after leaving the screen, %s shows nothing and navigates nowhere',
+    async (_case, reply) => {
+      send.mockImplementation((partner, callback) =>
+        actual.RegisterRequest.send(partner, callback),
+      );
+      const { state } = createState();
+      await expectNothingAfterLeaving(
+        nav,
+        state,
+        () => {
+          fillValid(state);
+          state.register();
+        },
+        reply(),
+      );
+    },
+  );
 });

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../components/AppBar';
-import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
+import { AboveKeyboard } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
-import { FocusHandle } from '../components/FocusHandle';
-import { FormCard } from '../components/FormCard';
+import { FormField, required } from '../components/FormField';
+import { FormCard, FormPage } from '../components/FormCard';
 import { PasswordInput } from '../components/PasswordInput';
 import { Error } from '../endpoints/Error';
 import { Partner } from '../endpoints/partner/Partner';
@@ -20,12 +19,13 @@ import { Validation, type ValidationMessage } from '../libs/Validation';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { Screens } from '../screens';
 import { colors, fontSizes, spacing, textStyles, ZelmoColor } from '../theme';
-import { ScreenState, useScreenState } from './ScreenState';
+import { FormState } from './FormState';
+import { useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
 export const PASSWORD_HELP = 'At least 8 characters with at least 1 number';
 
-export class RegistrationScreenState extends ScreenState implements RegisterRequestCallback {
+export class RegistrationScreenState extends FormState implements RegisterRequestCallback {
   static readonly usernameMaxLength = 30;
 
   static validateUsername(text: string | null | undefined): ValidationMessage {
@@ -42,156 +42,64 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
     return Validation.validateEmail(text);
   }
 
-  username = '';
-  password = '';
-  showPassword = false;
-  name = '';
-  email = '';
-  mobileNumber = '';
-  website = '';
-  // The username input needs no handle: nothing moves the focus to it.
-  readonly passwordFocus = new FocusHandle();
-  readonly nameFocus = new FocusHandle();
-  readonly emailFocus = new FocusHandle();
-  readonly mobileNumberFocus = new FocusHandle();
-  readonly websiteFocus = new FocusHandle();
-  showUsernameError = false;
-  showPasswordError = false;
-  showNameError = false;
-  showEmailError = false;
-  showMobileNumberError = false;
+  readonly username = new FormField(this, RegistrationScreenState.validateUsername);
+  readonly password = new FormField(this, RegistrationScreenState.validatePassword);
+  readonly name = new FormField(this, required('Please enter your business name'));
+  readonly email = new FormField(this, RegistrationScreenState.validateEmail);
+  readonly mobileNumber = new FormField(this, required('Please enter your mobile number'));
+  /** Optional and never checked. */
+  readonly website = new FormField(this);
+  /** In the order the checks stop a registration: the first failing one sends nothing. */
+  private readonly checked = [
+    this.username,
+    this.email,
+    this.password,
+    this.name,
+    this.mobileNumber,
+  ];
+  protected readonly fields = [...this.checked, this.website];
+
+  constructor(context: ScreenContext) {
+    super(context);
+    FormField.chain(this.username, this.password, this.name, this.email, this.mobileNumber);
+  }
 
   setShowUsernameError(value: boolean): void {
-    this.showUsernameError = value;
-    this.redraw();
+    this.username.setShowError(value);
   }
 
   setShowPasswordError(value: boolean): void {
-    this.showPasswordError = value;
-    this.redraw();
+    this.password.setShowError(value);
   }
 
   setShowNameError(value: boolean): void {
-    this.showNameError = value;
-    this.redraw();
+    this.name.setShowError(value);
   }
 
   setShowEmailError(value: boolean): void {
-    this.showEmailError = value;
-    this.redraw();
+    this.email.setShowError(value);
   }
 
   setShowMobileNumberError(value: boolean): void {
-    this.showMobileNumberError = value;
-    this.redraw();
-  }
-
-  setShowPassword(value: boolean): void {
-    this.showPassword = value;
-    this.redraw();
-  }
-
-  get usernameError(): ValidationMessage {
-    return this.showUsernameError ? RegistrationScreenState.validateUsername(this.username) : null;
-  }
-
-  get passwordError(): ValidationMessage {
-    return this.showPasswordError ? RegistrationScreenState.validatePassword(this.password) : null;
-  }
-
-  get nameError(): ValidationMessage {
-    return this.showNameError && this.name === '' ? 'Please enter your business name' : null;
-  }
-
-  get emailError(): ValidationMessage {
-    return this.showEmailError ? RegistrationScreenState.validateEmail(this.email) : null;
-  }
-
-  get mobileNumberError(): ValidationMessage {
-    return this.showMobileNumberError && this.mobileNumber === ''
-      ? 'Please enter your mobile number'
-      : null;
-  }
-
-  onUsernameChanged(text: string): void {
-    this.username = text;
-    this.setShowUsernameError(false);
-  }
-
-  onUsernameSubmitted(): void {
-    this.setShowUsernameError(true);
-    this.passwordFocus.requestFocus();
-  }
-
-  onPasswordChanged(text: string): void {
-    this.password = text;
-    this.setShowPasswordError(false);
-  }
-
-  onPasswordSubmitted(): void {
-    this.setShowPasswordError(true);
-    this.nameFocus.requestFocus();
-  }
-
-  onNameChanged(text: string): void {
-    this.name = text;
-    this.setShowNameError(false);
-  }
-
-  onNameSubmitted(): void {
-    this.setShowNameError(true);
-    this.emailFocus.requestFocus();
-  }
-
-  onEmailChanged(text: string): void {
-    this.email = text;
-    this.setShowEmailError(false);
-  }
-
-  onEmailSubmitted(): void {
-    this.setShowEmailError(true);
-    this.mobileNumberFocus.requestFocus();
-  }
-
-  onMobileNumberChanged(text: string): void {
-    this.mobileNumber = text;
-    this.setShowMobileNumberError(false);
-  }
-
-  onMobileNumberSubmitted(): void {
-    this.setShowMobileNumberError(true);
-  }
-
-  onWebsiteChanged(text: string): void {
-    this.website = text;
-    this.redraw();
+    this.mobileNumber.setShowError(value);
   }
 
   register(): void {
-    this.setShowUsernameError(true);
-    this.setShowPasswordError(true);
-    this.setShowNameError(true);
-    this.setShowEmailError(true);
-    this.setShowMobileNumberError(true);
-    this.passwordFocus.unfocus();
-    this.nameFocus.unfocus();
-    this.emailFocus.unfocus();
-    this.mobileNumberFocus.unfocus();
-    this.websiteFocus.unfocus();
+    const valid = this.checkAll(this.checked);
+    // Every input but the username: the keyboard stays up while the username holds the focus.
+    for (const field of [this.password, this.name, this.email, this.mobileNumber, this.website]) {
+      field.focus.unfocus();
+    }
 
     const partner = new Partner();
-    partner.username = this.username;
-    partner.password = this.password;
-    partner.name = this.name;
-    partner.email = this.email;
-    partner.mobileNumber = this.mobileNumber;
-    partner.website = this.website;
+    partner.username = this.username.value;
+    partner.password = this.password.value;
+    partner.name = this.name.value;
+    partner.email = this.email.value;
+    partner.mobileNumber = this.mobileNumber.value;
+    partner.website = this.website.value;
 
-    if (RegistrationScreenState.validateUsername(this.username) !== null) return;
-    if (RegistrationScreenState.validateEmail(this.email) !== null) return;
-    if (RegistrationScreenState.validatePassword(this.password) !== null) return;
-    if (this.name === '') return;
-    if (this.mobileNumber === '') return;
+    if (!valid) return;
 
     RegisterRequest.send(partner, this);
     LoadingPopup.show(this.context, 'Creating your account...');
@@ -203,7 +111,6 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
 
   onRegisterSuccess(accepted: boolean): void {
     LoadingPopup.dismiss();
-    if (this.disposed) return;
     if (accepted) {
       Screens.replace(this.context, Screens.pendingApplication());
     } else {
@@ -218,36 +125,43 @@ export class RegistrationScreenState extends ScreenState implements RegisterRequ
   onRegisterFailed(message: string): void {
     this.showMessage(message);
   }
+}
 
-  private showMessage(message: string): void {
-    LoadingPopup.dismiss();
-    if (this.disposed) return;
-    ZelmoDialog.show(this.context, message);
-  }
+/** What a form with a new password holds of it: the input and whether it shows in clear. */
+interface NewPasswordForm {
+  readonly password: FormField;
+  readonly showPassword: boolean;
+  setShowPassword(value: boolean): void;
+}
 
-  override dispose(): void {
-    this.passwordFocus.dispose();
-    this.nameFocus.dispose();
-    this.emailFocus.dispose();
-    this.mobileNumberFocus.dispose();
-    this.websiteFocus.dispose();
-    super.dispose();
-  }
+/** The new password's input with the rule it must meet under it; password reset has one too. */
+export function getNewPassword(
+  form: NewPasswordForm,
+  label: string,
+  returnKeyType: 'next' | 'done',
+) {
+  return (
+    <>
+      <PasswordInput
+        {...form.password.input}
+        label={label}
+        returnKeyType={returnKeyType}
+        blurOnSubmit={false}
+        {...fill('newPassword')}
+        showPassword={form.showPassword}
+        onToggleShowPassword={() => form.setShowPassword(!form.showPassword)}
+      />
+      <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
+    </>
+  );
 }
 
 export function RegistrationScreen({ routeKey }: ScreenProps<'Registration'>) {
   const state = useScreenState(routeKey, (context) => new RegistrationScreenState(context));
   return (
-    <View style={styles.page}>
-      <AppBar title="Create an Account" onBack={() => state.back()} />
-      <KeyboardScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {createForm(state)}
-      </KeyboardScrollView>
-    </View>
+    <FormPage title="Create an Account" onBack={() => state.back()}>
+      {createForm(state)}
+    </FormPage>
   );
 }
 
@@ -256,78 +170,48 @@ function createForm(state: RegistrationScreenState) {
     <FormCard>
       <AppText style={styles.section}>Account</AppText>
       <AppTextInput
+        {...state.username.input}
         label="Business Username"
-        value={state.username}
-        onChangeText={(text) => state.onUsernameChanged(text)}
-        onSubmitEditing={() => state.onUsernameSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         {...fill('newUsername')}
-        error={state.usernameError}
       />
-      <PasswordInput
-        ref={state.passwordFocus.ref}
-        label="Password"
-        value={state.password}
-        onChangeText={(text) => state.onPasswordChanged(text)}
-        onSubmitEditing={() => state.onPasswordSubmitted()}
-        returnKeyType="next"
-        blurOnSubmit={false}
-        {...fill('newPassword')}
-        showPassword={state.showPassword}
-        onToggleShowPassword={() => state.setShowPassword(!state.showPassword)}
-        error={state.passwordError}
-      />
-      <AppText style={styles.help}>{PASSWORD_HELP}</AppText>
+      {getNewPassword(state, 'Password', 'next')}
       <View style={styles.rule} />
       <AppText style={styles.section}>Business Details</AppText>
       <AppTextInput
-        ref={state.nameFocus.ref}
+        {...state.name.input}
         label="Business Name"
         placeholder="Business Name"
-        value={state.name}
-        onChangeText={(text) => state.onNameChanged(text)}
-        onSubmitEditing={() => state.onNameSubmitted()}
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="words"
-        error={state.nameError}
       />
       <AppTextInput
-        ref={state.emailFocus.ref}
+        {...state.email.input}
         label="Email"
         placeholder="Please enter your email"
-        value={state.email}
-        onChangeText={(text) => state.onEmailChanged(text)}
-        onSubmitEditing={() => state.onEmailSubmitted()}
         keyboardType="email-address"
         returnKeyType="next"
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         {...fill('email')}
-        error={state.emailError}
       />
       <AppTextInput
-        ref={state.mobileNumberFocus.ref}
+        {...state.mobileNumber.input}
         label="Mobile Number"
         placeholder="09XXXXXXXXX"
-        value={state.mobileNumber}
-        onChangeText={(text) => state.onMobileNumberChanged(text)}
-        onSubmitEditing={() => state.onMobileNumberSubmitted()}
         keyboardType="number-pad"
         blurOnSubmit={false}
         {...fill('tel')}
-        error={state.mobileNumberError}
       />
       <AppTextInput
-        ref={state.websiteFocus.ref}
+        {...state.website.input}
         label="Facebook / Instagram / Website"
         placeholder="Facebook link / Instagram username / Website"
-        value={state.website}
-        onChangeText={(text) => state.onWebsiteChanged(text)}
         style={styles.website}
         autoCapitalize="none"
         autoCorrect={false}
@@ -340,9 +224,6 @@ function createForm(state: RegistrationScreenState) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
-  scroll: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   help: { ...textStyles.caption, marginBottom: spacing.xs },
   button: { marginTop: spacing.xl },
   // Small enough for the long hint to fit a phone's width.

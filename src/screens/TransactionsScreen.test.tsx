@@ -9,6 +9,10 @@ import { cellKeys, pullUp, pullUpByTouch, releasedAt, touchEvent } from '../test
 import { footerTexts } from './PagedListState';
 import { TransactionsScreen, TransactionsScreenState } from './TransactionsScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { resetTransport } from '../endpoints/transport';
+import { heldService, validAnswer } from '../testing/endpoints';
+import { lateReplies } from '../testing/lateAnswers';
+import { at } from '../testing/at';
 
 // The screen modules are loaded by the test setup already, so the request is
 // replaced on its class rather than as a module.
@@ -20,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   send.mockRestore();
+  resetTransport();
 });
 
 const transaction = (id: number): Transaction => ({
@@ -128,20 +133,27 @@ describe('TransactionsScreenState', () => {
     expect(state.offset).toBe(7);
   });
 
-  it('ignores an answer after the screen has gone', () => {
-    const state = started();
-    state.dispose();
-    state.onGetTransactionSuccess(page(1, 5), 5);
-    state.onGetTransactionFailed('late');
-    expect(state.transactions).toHaveLength(0);
-    expect(dialogs.list()).toHaveLength(1);
-  });
+  it.each(lateReplies(validAnswer('GetTransactionsRequest')))(
+    'ignores %s after the screen has gone',
+    async (_case, reply) => {
+      send.mockRestore();
+      const service = heldService();
+      const state = started();
+      state.dispose();
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(state.transactions).toHaveLength(0);
+      expect(dialogs.list()).toHaveLength(1);
+      // The one entry is still the screen's own popup, not a message.
+      expect(LoadingPopup.isLoading()).toBe(true);
+    },
+  );
 });
 
 describe('TransactionsScreen', () => {
   function openTransactions() {
     renderScreen(<TransactionsScreen routeKey="Transactions-1" params={undefined} />);
-    return send.mock.calls[0][2];
+    return at(send.mock.calls, 0)[2];
   }
 
   /** The list laid out in a view 600 high, its three rows 300 high. */

@@ -3,6 +3,7 @@ import { LoadingPopup } from '../libs/LoadingPopup';
 import { NoInternetPopup } from '../libs/NoInternetPopup';
 import { fakeConnectivity, fakePlatform } from '../testing/fakes';
 import { ZelmoState } from './ZelmoState';
+import { at } from '../testing/at';
 
 class Guarded extends ZelmoState {
   starts = 0;
@@ -59,7 +60,7 @@ describe('ZelmoState', () => {
   it('closing the popup by hand, then regaining the network, starts and closes nothing else', async () => {
     fakeConnectivity.state = 'none';
     const state = await open();
-    dialogs.tapBarrier(dialogs.list()[0].id);
+    dialogs.tapBarrier(at(dialogs.list(), 0).id);
     expect(NoInternetPopup.isShowing()).toBe(false);
     LoadingPopup.show(undefined, 'Almost there');
     fakeConnectivity.emit('wifi');
@@ -79,4 +80,21 @@ describe('ZelmoState', () => {
     expect(first.starts).toBe(1);
     expect(second.starts).toBe(0);
   });
+
+  it.each(['wifi', 'none'] as const)(
+    'a check the platform answers (%s) after the screen has gone starts nothing and shows nothing',
+    async (network) => {
+      fakeConnectivity.state = network;
+      LoadingPopup.show(undefined, 'Another screen waits');
+      const state = new Guarded({ routeKey: 'guarded' });
+      void state.check(undefined);
+      state.dispose();
+      await flush();
+      expect(state.starts).toBe(0);
+      expect(NoInternetPopup.isShowing()).toBe(false);
+      // The other screen's wait is not cut short either.
+      expect(LoadingPopup.isLoading()).toBe(true);
+      expect(dialogs.list()).toHaveLength(1);
+    },
+  );
 });

@@ -22,7 +22,6 @@ export abstract class ZelmoState extends ScreenState {
   }
 
   private onChange(state: NetworkState): void {
-    if (this.disposed) return;
     const platform = platformName();
     // Android reports the current state right after subscribing; that event is not a change.
     // A browser reports only real changes, as iOS does.
@@ -37,8 +36,10 @@ export abstract class ZelmoState extends ScreenState {
   }
 
   async check(result: NetworkState | undefined): Promise<void> {
-    const state = result ?? (await connectivity.current());
-    if (this.disposed) return;
+    // An event the subscription delivers as the screen goes is heard no more than an answer.
+    const state = await this.heard(
+      result === undefined ? connectivity.current() : Promise.resolve(result),
+    );
     // Online by any connection, not only Wi-Fi or mobile: Ethernet, a VPN, tethering.
     if (state !== 'none') {
       NoInternetPopup.dismiss(this.context);

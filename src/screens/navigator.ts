@@ -1,3 +1,5 @@
+import type { StatusBarStyle } from 'expo-status-bar';
+
 import type { User } from '../endpoints/user/User';
 
 /** Every screen of the app and the arguments it is built with. */
@@ -21,6 +23,30 @@ export type RouteParams = {
 };
 
 export type RouteName = keyof RouteParams;
+
+/**
+ * The status bar's icons for each screen: dark over the white tops (the splash, login's logo
+ * block, the notices), light over the blue app bar and the blue success page. Its keys are every
+ * route the stack draws.
+ */
+export const statusBarStyles: { [N in RouteName]: StatusBarStyle } = {
+  Splash: 'dark',
+  Login: 'dark',
+  Registration: 'light',
+  PendingApplication: 'dark',
+  ForgotPassword: 'light',
+  ForgotPasswordSuccess: 'dark',
+  Profile: 'light',
+  AccountPending: 'light',
+  InviteCustomers: 'light',
+  Customers: 'light',
+  Customer: 'light',
+  Transactions: 'light',
+  RewardPoints: 'light',
+  RewardPointsConfirmation: 'light',
+  RewardPointsSuccess: 'light',
+  ForceUpdate: 'dark',
+};
 
 /** A screen as the factories of `Screens` build it: which screen, with what, under which key. */
 export interface Screen<N extends RouteName = RouteName> {

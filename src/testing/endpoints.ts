@@ -1,6 +1,6 @@
 import { Account } from '../account';
 import { Config } from '../config';
-import type { ScreenContext } from '../screens/ScreenState';
+import { ScreenState, type ScreenContext } from '../screens/ScreenState';
 import { GetConversionRequest } from '../endpoints/conversion/GetConversionRequest';
 import { SetConversionRequest } from '../endpoints/conversion/SetConversionRequest';
 import { GetPartnerProfileRequest } from '../endpoints/partner/GetPartnerProfileRequest';
@@ -41,7 +41,7 @@ export interface Reply {
   readonly bytes?: Uint8Array;
 }
 
-export type Responder = (request: SentRequest) => Reply | Promise<Reply> | Error;
+export type Responder = (request: SentRequest) => Reply | Error | Promise<Reply | Error>;
 
 function toResponse(reply: Reply): TransportResponse {
   let bytes = reply.bytes;
@@ -75,12 +75,31 @@ export function fakeService(responder: Responder): SentRequest[] {
   return sent;
 }
 
+/** A service that holds every request until `answer` lets them through with the reply. */
+export function heldService(): {
+  readonly sent: SentRequest[];
+  answer(reply: Reply | Error): Promise<void>;
+} {
+  let release: (reply: Reply | Error) => void = () => {};
+  const held = new Promise<Reply | Error>((resolve) => {
+    release = resolve;
+  });
+  const sent = fakeService(() => held);
+  return {
+    sent,
+    async answer(reply) {
+      release(reply);
+      await settleRequests();
+    },
+  };
+}
+
 export type RecordedCall = readonly [string, ...unknown[]];
 
 /** A callback object of any interface that records each operation called on it. */
 export function recorder<T extends object>(
   behaviour: Partial<Record<string, (...args: unknown[]) => void>> = {},
-): T & { readonly calls: RecordedCall[]; disposed?: boolean } {
+): T & { readonly calls: RecordedCall[]; context?: ScreenContext } {
   const calls: RecordedCall[] = [];
   const target: Record<string | symbol, unknown> = { calls };
   return new Proxy(target, {
@@ -93,8 +112,11 @@ export function recorder<T extends object>(
         behaviour[name]?.(...args);
       };
     },
-  }) as T & { readonly calls: RecordedCall[]; disposed?: boolean };
+  }) as T & { readonly calls: RecordedCall[]; context?: ScreenContext };
 }
+
+/** A screen with nothing of its own, for what a screen's leaving does: it leaves on `dispose()`. */
+export class TestScreen extends ScreenState {}
 
 /** Points the client at the test address and signs a partner in. */
 export async function signIn(): Promise<void> {
@@ -115,7 +137,8 @@ export interface RequestKind {
   readonly failed: string;
   /** A full answer of the kind that reaches the success operation. */
   readonly valid: Record<string, unknown>;
-  readonly send: (callback: object) => void;
+  /** Sends with the callback; a data request for `context`, the test screen's by default. */
+  readonly send: (callback: object, context?: ScreenContext) => void;
 }
 
 export const transactionJson = (id: number | string = 1): Record<string, unknown> => ({
@@ -148,7 +171,7 @@ export const customerTransactionsJson = (): Record<string, unknown> => ({
   step: 20,
 });
 
-const loginJson = {
+export const loginJson = {
   authentication: { authentication: 'new-auth', otp: 123456 },
   partner: { username: 'cafe', name: 'The Cafe', status: 1 },
 };
@@ -191,7 +214,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetPartnerProfileError',
     failed: 'onGetPartnerProfileFailed',
     valid: profileJson(),
-    send: (callback) => GetPartnerProfileRequest.send(CONTEXT, callback as never),
+    send: (callback, context = CONTEXT) =>
+      GetPartnerProfileRequest.send(context, callback as never),
   },
   {
     name: 'GetCustomerWalletsRequest',
@@ -200,7 +224,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetCustomerWalletsError',
     failed: 'onGetCustomerWalletsFailed',
     valid: { wallets: [walletJson()] },
-    send: (callback) => GetCustomerWalletsRequest.send(CONTEXT, 0, callback as never, false),
+    send: (callback, context = CONTEXT) =>
+      GetCustomerWalletsRequest.send(context, 0, callback as never, false),
   },
   {
     name: 'GetCustomerTransactionsRequest',
@@ -209,7 +234,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetCustomerTransactionsError',
     failed: 'onGetCustomerTransactionsFailed',
     valid: customerTransactionsJson(),
-    send: (callback) => GetCustomerTransactionsRequest.send(CONTEXT, 'maria', 0, callback as never),
+    send: (callback, context = CONTEXT) =>
+      GetCustomerTransactionsRequest.send(context, 'maria', 0, callback as never),
   },
   {
     name: 'GetTransactionsRequest',
@@ -218,7 +244,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetTransactionError',
     failed: 'onGetTransactionFailed',
     valid: { transactions: [transactionJson()], step: 20 },
-    send: (callback) => GetTransactionsRequest.send(CONTEXT, 0, callback as never),
+    send: (callback, context = CONTEXT) =>
+      GetTransactionsRequest.send(context, 0, callback as never),
   },
   {
     name: 'GetConversionRequest',
@@ -227,7 +254,7 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onGetConversionError',
     failed: 'onGetConversionFailed',
     valid: { amount_per_point: 10 },
-    send: (callback) => GetConversionRequest.send(CONTEXT, callback as never),
+    send: (callback, context = CONTEXT) => GetConversionRequest.send(context, callback as never),
   },
   {
     name: 'SetConversionRequest',
@@ -236,8 +263,8 @@ export const KINDS: readonly RequestKind[] = [
     error: 'onSetConversionError',
     failed: 'onSetConversionFailed',
     valid: { amount_per_point: 10 },
-    send: (callback) =>
-      SetConversionRequest.send(CONTEXT, '{"amount_per_point":10.0}', callback as never),
+    send: (callback, context = CONTEXT) =>
+      SetConversionRequest.send(context, '{"amount_per_point":10.0}', callback as never),
   },
   {
     name: 'RewardPointsRequest',
@@ -275,4 +302,11 @@ export function failureText(call: RecordedCall): string {
   if (argument instanceof RequestFailure) return argument.message;
   if (typeof argument !== 'string') throw new TypeError(`not a failure: ${String(argument)}`);
   return argument;
+}
+
+/** A full answer that reaches the success operation of the named request. */
+export function validAnswer(name: string): Record<string, unknown> {
+  const kind = KINDS.find((candidate) => candidate.name === name);
+  if (!kind) throw new TypeError(`no request kind ${name}`);
+  return kind.valid;
 }

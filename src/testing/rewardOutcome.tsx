@@ -23,7 +23,7 @@ export const BODY = '{"username":"maria","amount":125.0,"points":12.5}';
 export const CONFIRMATION = ['Profile', 'RewardPoints', 'RewardPointsConfirmation'];
 
 /** How the reward's answer goes missing. */
-export const LOST: Record<string, Answer> = {
+export const LOST = {
   'the time limit': () => new Promise<Reply>(() => {}),
   'a dropped connection': () =>
     Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNRESET' } }),
@@ -32,7 +32,7 @@ export const LOST: Record<string, Answer> = {
     contentType: 'text/html',
     text: '<html>502</html>',
   }),
-};
+} satisfies Record<string, Answer>;
 
 export type Reading = 'answer' | 'fail' | 'garble' | 'refuse' | 'logout' | 'hold';
 export type Answer = () => Reply | Promise<Reply> | Error;

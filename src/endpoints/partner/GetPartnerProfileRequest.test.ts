@@ -12,6 +12,7 @@ import {
 import { resetTransport } from '../transport';
 import { GetPartnerProfileRequest } from './GetPartnerProfileRequest';
 import { Partner } from './Partner';
+import { at } from '../../testing/at';
 
 type Json = Record<string, unknown>;
 
@@ -48,26 +49,26 @@ it('reads a whole answer into the success operation', async () => {
       { sales: 1250.5, points: 125 },
     ],
   ]);
-  expect(calls[0][1]).toBeInstanceOf(Partner);
+  expect(at(calls, 0)[1]).toBeInstanceOf(Partner);
 });
 
 describe('members that read', () => {
   it.each<[string, Json, (args: unknown[]) => unknown, unknown]>([
     ['an empty transactions list', { ...profileJson(), transactions: [] }, (a) => a[1], []],
-    ['points 25', withTransaction({ points: 25 }), (a) => (a[1] as Json[])[0].points, 25],
-    ['points "25"', withTransaction({ points: '25' }), (a) => (a[1] as Json[])[0].points, 25],
-    ['id "12"', withTransaction({ id: '12' }), (a) => (a[1] as Json[])[0].id, 12],
-    ['type "1"', withTransaction({ type: '1' }), (a) => (a[1] as Json[])[0].type, 1],
+    ['points 25', withTransaction({ points: 25 }), (a) => at(a[1] as Json[], 0).points, 25],
+    ['points "25"', withTransaction({ points: '25' }), (a) => at(a[1] as Json[], 0).points, 25],
+    ['id "12"', withTransaction({ id: '12' }), (a) => at(a[1] as Json[], 0).id, 12],
+    ['type "1"', withTransaction({ type: '1' }), (a) => at(a[1] as Json[], 0).type, 1],
     [
       'timestamp as a text',
       withTransaction({ timestamp: '1751335200000' }),
-      (a) => (a[1] as Json[])[0].timestamp,
+      (a) => at(a[1] as Json[], 0).timestamp,
       1751335200000,
     ],
     [
       'a null facebook_id',
       withTransaction({ user: { username: 'ana', first_name: null, facebook_id: null } }),
-      (a) => (a[1] as Json[])[0].user,
+      (a) => at(a[1] as Json[], 0).user,
       { username: 'ana' },
     ],
     [
@@ -113,7 +114,7 @@ describe('members that read', () => {
   ])('%s', async (_case, json, pick, expected) => {
     const { calls } = await exchange(send, () => ({ json }));
     expect(calls.map((call) => call[0])).toEqual(['onGetPartnerProfileSuccess']);
-    expect(pick(calls[0].slice(1))).toEqual(expected);
+    expect(pick(at(calls, 0).slice(1))).toEqual(expected);
   });
 });
 
@@ -152,15 +153,15 @@ describe('answers that fail whole', () => {
   ])('%s', async (_case, json, fragment) => {
     const { calls } = await exchange(send, () => ({ json }));
     expect(calls.map((call) => call[0])).toEqual(['onGetPartnerProfileFailed']);
-    const failure = calls[0][1];
+    const failure = at(calls, 0)[1];
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).isConnectionFailure()).toBe(false);
-    expect(failureText(calls[0])).toContain(fragment);
+    expect(failureText(at(calls, 0))).toContain(fragment);
   });
 
   it('the points fault names "Invalid double" and abc', async () => {
     const { calls } = await exchange(send, () => ({ json: withTransaction({ points: 'abc' }) }));
-    expect(failureText(calls[0])).toMatch(/Invalid double.*abc/);
+    expect(failureText(at(calls, 0))).toMatch(/Invalid double.*abc/);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ChangePasswordRequest } from './ChangePasswordRequest';
 import { LoginRequest } from './LoginRequest';
 import { Partner } from './Partner';
 import { RegisterRequest } from './RegisterRequest';
+import { at } from '../../testing/at';
 
 beforeEach(signIn);
 afterEach(resetTransport);
@@ -68,7 +69,7 @@ describe('LoginRequest', () => {
   ])('%s is a failure with the store’s readable text', async (_case, json, fragment) => {
     const { calls } = await exchange(login(), () => ({ json }));
     expect(calls.map((c) => c[0])).toEqual(['onLoginFailed']);
-    expect(failureText(calls[0])).toContain(fragment);
+    expect(failureText(at(calls, 0))).toContain(fragment);
     expect(Account.instance.getAuthentication()).toBe('auth-token');
   });
 });

@@ -11,6 +11,7 @@ import {
 import { resetTransport } from '../transport';
 import { GetCustomerTransactionsRequest } from './GetCustomerTransactionsRequest';
 import { GetTransactionsRequest } from './GetTransactionsRequest';
+import { at } from '../../testing/at';
 
 beforeEach(signIn);
 afterEach(resetTransport);
@@ -70,7 +71,7 @@ describe('GetTransactionsRequest', () => {
   ])('%s fails the whole answer', async (_case, json, fragment) => {
     const { calls } = await exchange(transactions(), () => ({ json }));
     expect(calls.map((c) => c[0])).toEqual(['onGetTransactionFailed']);
-    expect(failureText(calls[0])).toContain(fragment);
+    expect(failureText(at(calls, 0))).toContain(fragment);
   });
 
   it('an error beside transactions gives the error operation only', async () => {
@@ -129,7 +130,7 @@ describe('GetCustomerTransactionsRequest', () => {
   ])('%s', async (_case, json, pick, expected) => {
     const { calls } = await exchange(customer(), () => ({ json }));
     expect(calls.map((c) => c[0])).toEqual(['onGetCustomerTransactionsSuccess']);
-    expect(pick(calls[0].slice(1))).toEqual(expected);
+    expect(pick(at(calls, 0).slice(1))).toEqual(expected);
   });
 
   it.each([
@@ -154,6 +155,6 @@ describe('GetCustomerTransactionsRequest', () => {
     const json = { ...customerTransactionsJson(), ...changes };
     const { calls } = await exchange(customer(), () => ({ json }));
     expect(calls.map((c) => c[0])).toEqual(['onGetCustomerTransactionsFailed']);
-    expect(failureText(calls[0])).toContain(fragment);
+    expect(failureText(at(calls, 0))).toContain(fragment);
   });
 });

@@ -3,6 +3,7 @@ import { BASE, CONTEXT, exchange, failureText, signIn, walletJson } from '../../
 import { resetTransport } from '../transport';
 import { GetCustomerWalletsRequest } from './GetCustomerWalletsRequest';
 import { RewardPointsRequest } from './RewardPointsRequest';
+import { at } from '../../testing/at';
 
 beforeEach(signIn);
 afterEach(resetTransport);
@@ -69,7 +70,7 @@ describe('GetCustomerWalletsRequest', () => {
   ])('%s fails the whole answer', async (_case, json, fragment) => {
     const { calls } = await exchange(wallets(), () => ({ json }));
     expect(calls.map((c) => c[0])).toEqual(['onGetCustomerWalletsFailed']);
-    expect(failureText(calls[0])).toContain(fragment);
+    expect(failureText(at(calls, 0))).toContain(fragment);
   });
 
   it.each([

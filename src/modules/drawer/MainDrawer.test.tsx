@@ -10,6 +10,7 @@ import { DrawerRow } from './DrawerRow';
 import { MainDrawer } from './MainDrawer';
 import { FACEBOOK_PAGE, openWebsite, WEBSITE } from './openWebsite';
 import { renderScreen } from '../../testing/renderScreen';
+import { at } from '../../testing/at';
 
 const context = { routeKey: 'Profile-1' };
 
@@ -47,7 +48,7 @@ describe('MainDrawer', () => {
 
   it('lists the six entries in order with their icons, a divider before "Log-out"', () => {
     showDrawer();
-    const [first] = screen.UNSAFE_getAllByType(DrawerRow);
+    const first = at(screen.UNSAFE_getAllByType(DrawerRow), 0);
     const lines = (first.parent?.children ?? []).map((child) => {
       if (typeof child === 'string') return child;
       if (child.type === DrawerRow) return [child.props.title, child.props.icon];

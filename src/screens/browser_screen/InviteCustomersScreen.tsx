@@ -29,9 +29,7 @@ export class InviteCustomersScreenState extends ScreenState {
   /** Where there is no share sheet the invitation goes to the clipboard, which must be said. */
   async share(): Promise<void> {
     const outcome = await shareText(inviteText());
-    if (outcome === 'copied' && !this.disposed) {
-      ZelmoDialog.show(this.context, 'Invitation copied');
-    }
+    if (outcome === 'copied') ZelmoDialog.show(this.context, 'Invitation copied');
   }
 }
 

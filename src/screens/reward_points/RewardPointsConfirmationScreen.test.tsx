@@ -14,6 +14,7 @@ import {
 } from './RewardPointsConfirmationScreen';
 import { RewardPointsSuccessScreen } from './RewardPointsSuccessScreen';
 import { renderScreen } from '../../testing/renderScreen';
+import { at } from '../../testing/at';
 
 // A spy rather than a module mock: the app shell has loaded the request module before this file runs.
 let send: jest.SpyInstance<void, Parameters<typeof RewardPointsRequest.send>>;
@@ -57,7 +58,7 @@ function confirm(username: string, amount: number, points: number) {
 async function reward(): Promise<{ body: string; state: RewardPointsConfirmationScreenState }> {
   fireEvent.press(screen.getByText('Reward Points'));
   await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-  const [body, state] = send.mock.calls[0];
+  const [body, state] = at(send.mock.calls, 0);
   return { body, state: state as RewardPointsConfirmationScreenState };
 }
 

@@ -61,7 +61,7 @@ export class RewardPointsConfirmationScreenState
   }
 
   send(): void {
-    if (this.busy || this.disposed) return;
+    if (this.busy) return;
     this.busy = true;
     if (this.unsettled) {
       LoadingPopup.show(this.context, CHECKING_MESSAGE);
@@ -73,7 +73,6 @@ export class RewardPointsConfirmationScreenState
   }
 
   onRewardPointsSuccess(success: boolean): void {
-    if (this.disposed) return;
     if (success) {
       this.succeed();
     } else {
@@ -87,7 +86,6 @@ export class RewardPointsConfirmationScreenState
   }
 
   onRewardPointsFailed(message: string, kind: FailureKind): void {
-    if (this.disposed) return;
     if (kind === 'unsent') {
       this.stop(message);
       return;
@@ -106,7 +104,7 @@ export class RewardPointsConfirmationScreenState
   }
 
   private async readBefore(): Promise<HistoryReading> {
-    const reading = await readHistory(this.context, this.username, this);
+    const reading = await readHistory(this.context, this.username);
     this.before = snapshotOf(reading);
     return reading;
   }
@@ -125,7 +123,6 @@ export class RewardPointsConfirmationScreenState
         return;
       }
     }
-    if (this.disposed) return;
     const body = writeBody([
       ['username', this.username],
       ['amount', this.amount],
@@ -136,8 +133,7 @@ export class RewardPointsConfirmationScreenState
 
   /** Looks for the reward in the customer's history; `thenSend`: send it when it is not there. */
   private async settle(thenSend: boolean): Promise<void> {
-    const reading = await readHistory(this.context, this.username, this);
-    if (this.disposed) return;
+    const reading = await readHistory(this.context, this.username);
     const verdict =
       reading.kind === 'page'
         ? findReward(this.before, reading.transactions, round2(this.points))
@@ -169,7 +165,6 @@ export class RewardPointsConfirmationScreenState
 
   /** Ends the wait with a message; the partner may tap "Reward Points" again. */
   private stop(message: string): void {
-    if (this.disposed) return;
     this.busy = false;
     LoadingPopup.dismiss();
     ZelmoDialog.show(this.context, message);

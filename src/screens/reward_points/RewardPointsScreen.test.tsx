@@ -13,6 +13,12 @@ import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../navigator';
 import { RewardPointsScreen, type RewardPointsScreenState } from './RewardPointsScreen';
 import { renderScreen } from '../../testing/renderScreen';
+import { resetTransport } from '../../endpoints/transport';
+import { heldService } from '../../testing/endpoints';
+import { lateReplies } from '../../testing/lateAnswers';
+import { at } from '../../testing/at';
+
+const realGetConversion = GetConversionRequest.send.bind(GetConversionRequest);
 
 // Spies rather than module mocks: the app shell has loaded these modules before this file runs.
 let getConversion: jest.SpyInstance<void, Parameters<typeof GetConversionRequest.send>>;
@@ -37,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 function open(user: User | null = null): RewardPointsScreenState {
   renderScreen(<RewardPointsScreen routeKey="RewardPoints-1" params={{ user }} />);
   expect(getConversion).toHaveBeenCalledTimes(1);
-  return getConversion.mock.calls[0][1] as RewardPointsScreenState;
+  return at(getConversion.mock.calls, 0)[1] as RewardPointsScreenState;
 }
 
 /** Opens the screen and answers the conversion request with `rate`. */
@@ -85,7 +91,9 @@ describe('opening the reward points screen', () => {
     act(() => {
       dialogs.handleBack();
     });
-    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0]);
+    fireEvent.press(
+      at(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }), 0),
+    );
     expect(screen.getByText('Set Amount Per Point')).toBeTruthy();
   });
 
@@ -133,15 +141,21 @@ describe('opening the reward points screen', () => {
     });
   });
 
-  it('does nothing when the rate arrives after the screen is gone', () => {
-    const state = open();
-    act(() => dialogs.clear());
-    screen.unmount();
-    state.onGetConversionSuccess(0);
-    state.onGetConversionFailed('late');
-    expect(dialogs.list()).toHaveLength(0);
-    expect(Account.instance.getAmountPerPoint()).toBeUndefined();
-  });
+  it.each(lateReplies({ amount_per_point: 0 }))(
+    'does nothing when %s arrives after the screen is gone',
+    async (_case, reply) => {
+      getConversion.mockImplementation(realGetConversion);
+      const service = heldService();
+      open();
+      act(() => dialogs.clear());
+      screen.unmount();
+      await service.answer(reply());
+      expect(service.sent).toHaveLength(1);
+      expect(dialogs.list()).toHaveLength(0);
+      expect(Account.instance.getAmountPerPoint()).toBeUndefined();
+      resetTransport();
+    },
+  );
 });
 
 describe('the points', () => {
@@ -178,7 +192,7 @@ describe('the points', () => {
       '{"amount_per_point":100.0}',
       expect.anything(),
     );
-    const popup = setConversion.mock.calls[0][2] as SetConversionBuilderState;
+    const popup = at(setConversion.mock.calls, 0)[2] as SetConversionBuilderState;
     act(() => popup.onSetConversionSuccess(100));
 
     expect(screen.queryByText('Set Amount Per Point')).toBeNull();

@@ -150,10 +150,12 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
     // A second tap while the camera is still opening would open a second scanner.
     if (!this.isUsernameEditable || this.scanning) return;
     this.scanning = true;
-    const text = await this.readQrCode().finally(() => {
-      this.scanning = false;
-    });
-    if (this.disposed || text === undefined || text === '') return;
+    const text = await this.heard(
+      this.readQrCode().finally(() => {
+        this.scanning = false;
+      }),
+    );
+    if (text === undefined || text === '') return;
     this.setUsername(text);
   }
 
@@ -163,7 +165,7 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
       const scanner = await qrScanner.load();
       return await scanner.scanQrCode();
     } catch {
-      if (!this.disposed) ZelmoDialog.show(this.context, offlineMessage('The camera'));
+      ZelmoDialog.show(this.context, offlineMessage('The camera'));
       return undefined;
     }
   }
@@ -189,7 +191,6 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
   }
 
   onGetConversionSuccess(amountPerPoint: number): void {
-    if (this.disposed) return;
     Account.instance.setAmountPerPoint(amountPerPoint);
     this.setAmountPerPoint();
     LoadingPopup.dismiss();
@@ -206,7 +207,6 @@ export class RewardPointsScreenState extends ScreenState implements GetConversio
   }
 
   private showFailure(message: string): void {
-    if (this.disposed) return;
     ZelmoDialog.show(this.context, message);
     LoadingPopup.dismiss();
   }

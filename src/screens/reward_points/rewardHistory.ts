@@ -28,16 +28,9 @@ export type Verdict = 'found' | 'not found' | 'unknown';
  * screen (the request obeys it), and a screen that has gone hears nothing: in both cases the
  * promise never settles.
  */
-export function readHistory(
-  context: ScreenContext,
-  username: string,
-  owner: { readonly disposed: boolean },
-): Promise<HistoryReading> {
+export function readHistory(context: ScreenContext, username: string): Promise<HistoryReading> {
   return new Promise((resolve) => {
-    const callback: GetCustomerTransactionsCallback & { readonly disposed: boolean } = {
-      get disposed() {
-        return owner.disposed;
-      },
+    const callback: GetCustomerTransactionsCallback = {
       onGetCustomerTransactionsSuccess: (_wallet, transactions) =>
         resolve({ kind: 'page', transactions }),
       onGetCustomerTransactionsError: (message) => resolve({ kind: 'refused', message }),
