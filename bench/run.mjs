@@ -46,6 +46,10 @@ async function startupAndBundles() {
     'src/platform/cameraScan.tsx',
     'src/libs/QrScannerView.tsx',
     'src/screens/ProfileScreen.tsx',
+    'src/components/RefreshableList.tsx',
+    'src/components/listGestures/ListScroll.ts',
+    'src/components/listGestures/useBrowserPull.ts',
+    'src/components/PlainImage.web.tsx',
   ];
   const atStart = NOT_AT_START.filter((name) => web.app.firstModules.has(name));
   console.log(

@@ -1,6 +1,8 @@
 // The transactions screen in Chromium pulled up through 50 pages (1,000 rows):
 // how many rows stay mounted, and how long appending a late page takes against
-// an early one.
+// an early one. Then, at a mid-range phone's speed (the CPU slowed 4×) and with
+// the build before the list work beside it in the same run: how a fast fling
+// over the 1,000 rows draws, and what appending a page at 1,000 rows costs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +11,15 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
+import { baselineWeb, BASELINE_COMMIT } from './baseline.mjs';
+import {
+  flingGoals,
+  flingOver,
+  flingVerdict,
+  medianFling,
+  PLAIN_LIST_HTML,
+  type FlingFigures,
+} from './fling';
 import { openDatabase } from '../service/src/db';
 import { hashPassword } from '../service/src/security';
 import { startService, type RunningService } from '../service/src/server';
@@ -26,8 +37,16 @@ const PASSWORD = 'Bench1234';
 const RATIO_GOAL = 1.25;
 /** A virtualised list keeps a few view heights of rows, far fewer than it holds. */
 const MOUNTED_GOAL = 200;
-/** The whole browser part; the build before it is skipped when nothing changed. */
-const HARD_TIMEOUT_MS = 100_000;
+/** The whole browser part; the builds before it are skipped when nothing changed. */
+const HARD_TIMEOUT_MS = 420_000;
+/** A mid-range phone's speed: Chromium's main thread slowed this many times. */
+const CPU_SLOWDOWN = 4;
+/** Pages appended at the phone's speed, the last ones before 1,000 rows. */
+const SLOW_PAGES = [PAGES - 2, PAGES - 1, PAGES];
+/** Where in the list the flings start, as shares of its height. */
+const FLING_FROM = [0.7, 0.5, 0.3];
+/** An append at 1,000 rows at the phone's speed, against the build before the list work. */
+const SLOW_APPEND_GOAL = 0.5;
 /** One append: a page that has not been drawn by then is a fault, not a slow page. */
 const APPEND_TIMEOUT_MS = 10_000;
 const LIST = '[data-testid="transactions.scroll"]';
@@ -158,15 +177,122 @@ async function mountedRows(page: Page): Promise<number> {
   );
 }
 
-async function pullThroughPages(page: Page): Promise<void> {
-  const run = { appends: new Map<number, number>(), mounted: 0, rescrolls: 0 };
-  results.runs.push(run);
+/** Opens the transactions from the dashboard, once their first page is drawn. */
+async function openTransactions(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Transactions', exact: true }).click();
   await page
     .locator(LIST)
     .getByText(rowName(PAGE_SIZE - 1), { exact: true })
     .waitFor();
   await page.getByText('Almost there').waitFor({ state: 'detached' });
+}
+
+/** The figures at the phone's speed of one build. */
+interface SlowRun {
+  readonly appends: number[];
+  readonly flings: FlingFigures[];
+}
+const slow: { baseline?: SlowRun; app?: SlowRun; plain?: FlingFigures[] } = {};
+
+async function signIn(page: Page, port: number): Promise<void> {
+  await page.goto(`http://localhost:${port}/`);
+  await page.getByLabel('Username', { exact: true }).fill('bench');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Progress This Month:').waitFor();
+  await page.getByText('Almost there').waitFor({ state: 'detached' });
+}
+
+/**
+ * One build at the phone's speed: the list pulled up to 1,000 rows at full speed but for its last
+ * pages, which are timed slowed down, then flung over at the slowed speed.
+ */
+async function slowRun(browser: Browser, port: number, name: 'baseline' | 'app'): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(APPEND_TIMEOUT_MS * CPU_SLOWDOWN);
+  const cdp = await context.newCDPSession(page);
+  const run: SlowRun = { appends: [], flings: [] };
+  slow[name] = run;
+  try {
+    results.phase = `${name} at ${CPU_SLOWDOWN}×, signing in`;
+    await signIn(page, port);
+    await openTransactions(page);
+    for (let p = 2; p <= PAGES; p++) {
+      results.phase = `${name} at ${CPU_SLOWDOWN}×, page ${p}`;
+      const slowed = SLOW_PAGES.includes(p);
+      if (slowed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { ms } = await appendPage(page, rowName(p * PAGE_SIZE - 1));
+      if (slowed) run.appends.push(ms);
+      await page.getByText('Getting more transactions').waitFor({ state: 'detached' });
+      if (slowed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (const from of FLING_FROM) {
+      results.phase = `${name} at ${CPU_SLOWDOWN}×, fling from ${from}`;
+      run.flings.push(await flingOver(page, cdp, LIST, '[role="button"]', from));
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** The plain page of static rows, flung over the same way at the phone's speed. */
+async function plainRun(browser: Browser): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  slow.plain = [];
+  try {
+    results.phase = 'plain list';
+    await page.setContent(PLAIN_LIST_HTML);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (const from of FLING_FROM)
+      slow.plain.push(await flingOver(page, cdp, '#list', '.row', from));
+  } finally {
+    await context.close();
+  }
+}
+
+function reportSlow(): boolean {
+  const { baseline, app, plain } = slow;
+  const header = `  at ${CPU_SLOWDOWN}× CPU, 390 × 844, the build of ${BASELINE_COMMIT} beside this one; medians of ${FLING_FROM.length} flings of each:`;
+  console.log(header);
+  if (plain?.length)
+    console.log(`    plain list of 1,000 static rows: ${flingVerdict(medianFling(plain))}`);
+  for (const [name, run] of [
+    [`${BASELINE_COMMIT} (before)`, baseline],
+    ['this build', app],
+  ] as const) {
+    if (!run) continue;
+    const appends = run.appends.map((ms) => ms.toFixed(0)).join('/');
+    console.log(`    ${name}: appends at 1,000 rows ${appends || '-'} ms`);
+    if (run.flings.length) {
+      console.log(`    ${name}: fling over 1,000 rows: ${flingVerdict(medianFling(run.flings))}`);
+    }
+  }
+  if (!app?.flings.length || !baseline || app.appends.length < SLOW_PAGES.length) return false;
+  const figures = medianFling(app.flings);
+  console.log(
+    `Transactions list fling over 1,000 rows at ${CPU_SLOWDOWN}× CPU: ${flingVerdict(figures, flingGoals)}`,
+  );
+  const ratio = median(app.appends) / median(baseline.appends);
+  console.log(
+    `Transactions list page append at 1,000 rows at ${CPU_SLOWDOWN}× CPU: ${median(app.appends).toFixed(0)} ms, ${ratio.toFixed(2)}× the build before's ${median(baseline.appends).toFixed(0)} ms (goal ≤ ${SLOW_APPEND_GOAL}×) ${ratio <= SLOW_APPEND_GOAL ? 'met' : 'missed'}`,
+  );
+  return true;
+}
+
+async function pullThroughPages(page: Page): Promise<void> {
+  const run = { appends: new Map<number, number>(), mounted: 0, rescrolls: 0 };
+  results.runs.push(run);
+  await openTransactions(page);
   for (let p = 2; p <= PAGES; p++) {
     results.phase = `run ${results.runs.length}, page ${p}`;
     const { ms, rescrolls } = await appendPage(page, rowName(p * PAGE_SIZE - 1));
@@ -185,48 +311,50 @@ async function main(): Promise<number> {
   const builtAt = performance.now();
   // Kept between runs, so an unchanged app is not built again.
   const web = buildWeb(join(root, 'dist-e2e', 'web'));
-  console.log(`  web build ready in ${((performance.now() - builtAt) / 1000).toFixed(1)} s`);
+  const before = baselineWeb();
+  console.log(`  web builds ready in ${((performance.now() - builtAt) / 1000).toFixed(1)} s`);
 
   let browser: Browser | undefined;
-  let service: RunningService | undefined;
+  const services: RunningService[] = [];
   const dir = mkdtempSync(join(tmpdir(), 'list-bench-'));
   const watchdog = setTimeout(() => {
     console.log(`  HARD TIMEOUT after ${HARD_TIMEOUT_MS / 1000} s, at ${results.phase}`);
     report();
+    reportSlow();
     rmSync(dir, { recursive: true, force: true });
     process.exit(2);
   }, HARD_TIMEOUT_MS);
   try {
-    const dbFile = join(dir, 'bench.sqlite');
-    await buildDatabase(dbFile);
-    service = await startService({
-      dbFile,
-      webDir: web,
-      port: PORT,
-      host: '127.0.0.1',
-      seed: false,
-    });
+    // Each build with a service and a database of its own.
+    for (const [index, webDir] of [web, before].entries()) {
+      const dbFile = join(dir, `bench-${index}.sqlite`);
+      await buildDatabase(dbFile);
+      services.push(
+        await startService({ dbFile, webDir, port: PORT + index, host: '127.0.0.1', seed: false }),
+      );
+    }
     const executablePath = findChromium();
     if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH.');
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 20_000 });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.setDefaultTimeout(APPEND_TIMEOUT_MS);
     results.phase = 'signing in';
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByLabel('Username', { exact: true }).fill('bench');
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByText('Progress This Month:').waitFor();
-    await page.getByText('Almost there').waitFor({ state: 'detached' });
+    await signIn(page, PORT);
     for (let r = 0; r < RUNS; r++) await pullThroughPages(page);
-    return report() ? 0 : 1;
+    await page.close();
+    const reported = report();
+    await plainRun(browser);
+    await slowRun(browser, PORT + 1, 'baseline');
+    await slowRun(browser, PORT, 'app');
+    return reportSlow() && reported ? 0 : 1;
   } catch (error) {
     console.log(`  FAILED at ${results.phase}: ${error instanceof Error ? error.message : error}`);
     report();
+    reportSlow();
     return 1;
   } finally {
     await browser?.close();
-    await service?.close();
+    for (const service of services) await service.close();
     rmSync(dir, { recursive: true, force: true });
     clearTimeout(watchdog);
   }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { fittedFontSize, FitText, textWidth } from './FitText';
+import { fittedFontSize, FitText, textWidth, wrappedLines } from './FitText';
 
 const LARGEST_SALES = 'P9,999,999,999,999.99';
 
@@ -89,4 +89,25 @@ describe('FitText', () => {
       expect(screen.getByText('12345.67').props.maxFontSizeMultiplier).toBe(cap);
     },
   );
+});
+
+describe('wrappedLines', () => {
+  // At 10 px: "a" 5.6, "m" 9.3, a space 2.7, a digit 5.8.
+  it.each([
+    ['one word that fits', 'am', 20, 1],
+    ['two words on one line', 'a a', 14, 1],
+    ['a second word past the line', 'am am', 20, 2],
+    ['each word on a line of its own', 'mm mm mm', 19, 3],
+    ['a word wider than the line, broken across it', 'mmmmmm', 20, 3],
+    ['a broken word leaves room after it', 'mmmmm a', 20, 3],
+    ['digits at their width', '44 minutes ago', 1000, 1],
+    ['nothing to wrap in no width at all', 'about a month ago', 0, 1],
+  ])('%s', (_case, text, width, lines) => {
+    expect(wrappedLines(text, 10, width)).toBe(lines);
+  });
+
+  it('takes a character it does not know at a full em, wider than any letter drawn', () => {
+    expect(wrappedLines('WW', 10, 19)).toBe(2);
+    expect(wrappedLines('WW', 10, 20)).toBe(1);
+  });
 });

@@ -21,6 +21,68 @@ const ADVANCES: Record<string, number> = {
 const DIGIT = 0.58;
 const OTHER = 0.66;
 
+/** Open Sans's lower-case letters in ems, rounded up over the regular weight. */
+const LOWER_CASE: Record<string, number> = {
+  a: 0.56,
+  b: 0.62,
+  c: 0.48,
+  d: 0.62,
+  e: 0.57,
+  f: 0.34,
+  g: 0.55,
+  h: 0.62,
+  i: 0.26,
+  j: 0.26,
+  k: 0.53,
+  l: 0.26,
+  m: 0.93,
+  n: 0.62,
+  o: 0.61,
+  p: 0.62,
+  q: 0.62,
+  r: 0.41,
+  s: 0.48,
+  t: 0.36,
+  u: 0.62,
+  v: 0.5,
+  w: 0.78,
+  x: 0.53,
+  y: 0.51,
+  z: 0.47,
+};
+/** Wider than any letter of the font: a character outside the tables. */
+const WIDEST = 1;
+
+/**
+ * How many lines a phrase of the app's own (lower-case words, digits) takes at `fontSize` in
+ * `width`, wrapped at its spaces as the text views wrap it, and a word wider than a line broken
+ * across lines. Never fewer than drawn: each width is rounded up.
+ */
+export function wrappedLines(text: string, fontSize: number, width: number): number {
+  if (width <= 0) return 1;
+  const wordWidth = (word: string) => {
+    let ems = 0;
+    for (const character of word) {
+      ems += LOWER_CASE[character] ?? (character >= '0' && character <= '9' ? DIGIT : WIDEST);
+    }
+    return ems * fontSize;
+  };
+  const space = (ADVANCES[' '] ?? WIDEST) * fontSize;
+  let lines = 1;
+  let used = 0;
+  for (const word of text.split(' ')) {
+    const drawn = wordWidth(word);
+    if (used > 0 && used + space + drawn <= width) {
+      used += space + drawn;
+    } else {
+      if (used > 0) lines += 1;
+      lines += Math.max(0, Math.ceil(drawn / width) - 1);
+      used = drawn % width || (drawn > 0 ? width : 0);
+    }
+  }
+  return lines;
+}
+
 /** How wide `text` is drawn on one line at `fontSize`, at most. */
 export function textWidth(text: string, fontSize: number): number {
   let ems = 0;

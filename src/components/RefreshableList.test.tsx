@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, RefreshControl } from 'react-native';
+import { FlatList, Platform, RefreshControl, View } from 'react-native';
 
 import { touchEvent } from '../testing/lists';
 import { AppText } from './AppText';
@@ -562,6 +562,82 @@ describe('RefreshableList', () => {
       drag(100, 400);
       expect(onRefresh).not.toHaveBeenCalled();
       expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    });
+  });
+  describe('rows of known height', () => {
+    const tall = (item: Item) => (item.id % 2 ? 60 : 90);
+    const layoutOf = () => {
+      const getItemLayout = screen.UNSAFE_getByType(FlatList).props.getItemLayout as
+        | ((data: unknown, index: number) => { length: number; offset: number; index: number })
+        | undefined;
+      if (!getItemLayout) throw new Error('The list measures its rows.');
+      return (index: number) => getItemLayout(null, index);
+    };
+    /**
+     * The layout listeners between each row and the scroll view's content: none, when the list
+     * knows where every row lies.
+     */
+    const cellListeners = () =>
+      screen.getAllByText(/^Item \d+ \(/).flatMap((row) => {
+        const listening = [];
+        for (let at = row.parent; at && at.props.collapsable !== false; at = at.parent) {
+          if (at.type === View && typeof at.props.onLayout === 'function') listening.push(at);
+        }
+        return listening;
+      });
+
+    it('places each row after the heights before it, and measures no row', () => {
+      renderList({ data: items(1, 4), rowHeight: tall });
+      const at = layoutOf();
+      expect([0, 1, 2, 3].map(at)).toEqual([
+        { index: 0, length: 60, offset: 0 },
+        { index: 1, length: 90, offset: 60 },
+        { index: 2, length: 60, offset: 150 },
+        { index: 3, length: 90, offset: 210 },
+      ]);
+      expect(cellListeners()).toEqual([]);
+    });
+
+    it('follows appended pages, rows changed in place, and new heights', () => {
+      // The first page: items 1-3.
+      const { rerender } = renderList({ rowHeight: tall });
+      const first = screen.UNSAFE_getByType(FlatList).props.data as Item[];
+      rerender([...first, ...items(4, 2)], { rowHeight: tall });
+      expect(layoutOf()(4)).toEqual({ index: 4, length: 60, offset: 300 });
+      // A refresh that brings other rows: the sums start over.
+      const other = [{ id: 2, name: 'Item 2' }, ...items(4, 2)];
+      rerender(other, { rowHeight: tall });
+      expect(layoutOf()(2)).toEqual({ index: 2, length: 60, offset: 180 });
+      // A larger text size: every row's height again.
+      rerender(other, { rowHeight: () => 100 });
+      expect(layoutOf()(2)).toEqual({ index: 2, length: 100, offset: 200 });
+    });
+
+    it('starts the rows under the header, as high as it is drawn', () => {
+      renderList({
+        data: items(1, 2),
+        rowHeight: tall,
+        ListHeaderComponent: <AppText>Head</AppText>,
+      });
+      const header = screen.getByText('Head').parent!.parent!;
+      const wrapper = [
+        header,
+        ...(function* up(node) {
+          for (let at = node.parent; at; at = at.parent) yield at;
+        })(header),
+      ].find((node) => typeof node.props.onLayout === 'function')!;
+      act(() =>
+        wrapper.props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
+        }),
+      );
+      expect(layoutOf()(1)).toEqual({ index: 1, length: 90, offset: 180 });
+    });
+
+    it('leaves a list without known heights to measure its rows', () => {
+      renderList({ data: items(1, 2) });
+      expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout).toBeUndefined();
+      expect(cellListeners().length).toBeGreaterThan(0);
     });
   });
 });

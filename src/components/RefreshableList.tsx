@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -7,31 +7,27 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type PointerEvent,
   type ScrollViewProps,
 } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
 import { AppText } from './AppText';
-import { PULL_THRESHOLD, PullHeader, PullTracker } from './PullHeader';
+import { EDGE, ListScroll, TAP_SLOP } from './listGestures/ListScroll';
+import { useBouncePull } from './listGestures/useBouncePull';
+import { useBrowserPull } from './listGestures/useBrowserPull';
+import { useTouchPullUp } from './listGestures/useTouchPullUp';
+import { PullHeader, PullTracker } from './PullHeader';
 
 export { PULL_THRESHOLD, pullTexts } from './PullHeader';
 
-/** Movement below this is still a tap, so rows keep their presses. */
-const TAP_SLOP = 8;
-/** The pull indicator grows at half the finger's speed, up to this height. */
-const MAX_INDICATOR = 72;
 const INITIAL_ROWS = 20;
 /** How near the end, in view heights, a scroll asks for the next page. */
 const END_THRESHOLD = 0.2;
 /** Rows stay mounted within this many view heights around the view (the default is 21). */
 const WINDOW_SIZE = 9;
-/** Scroll positions within this distance of an edge count as at the edge. */
-const EDGE = 2;
 
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
@@ -40,6 +36,11 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
    * record is a new object, not each time the list is.
    */
   renderItem: (item: T) => ReactElement;
+  /**
+   * Each row's height, its margins included, which its row must draw exactly. The list then
+   * places rows without measuring any, which keeps a long list quick to scroll and to grow.
+   */
+  rowHeight?: (item: T) => number;
   /** Pull-down. Unless `refreshing` says otherwise, the indicator is marked complete at once. */
   onRefresh: () => void;
   /** True while a refresh is under way, for an owner whose indicator shows the wait. */
@@ -88,25 +89,7 @@ function renderScrollComponent(props: ScrollViewProps) {
   );
 }
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startY: number;
-  /**
-   * The edges the drag started at, which decide what a release does. A list
-   * shorter than its view is at both, so the direction of the drag decides.
-   */
-  readonly atTop: boolean;
-  readonly atEnd: boolean;
-  captured: boolean;
-}
-
 type Keyed = { readonly id: number };
-
-/** Where a finger came down on a list shorter than its view. */
-interface TouchPull {
-  readonly startX: number;
-  readonly startY: number;
-}
 
 /**
  * One row. The list draws every mounted cell again whenever it draws (a page
@@ -121,6 +104,45 @@ const ListRow = memo(
   (before, after) => before.item === after.item,
 );
 
+type RowLayout = (
+  data: ArrayLike<unknown> | null | undefined,
+  index: number,
+) => { length: number; offset: number; index: number };
+
+/**
+ * Where each row lies, from the rows' known heights: their running sum, worked out again only
+ * when the rows or their heights change, and from where the last work stopped when rows were
+ * only appended (a page arriving).
+ */
+function useRowLayout<T extends Keyed>(
+  data: readonly T[],
+  rowHeight: ((item: T) => number) | undefined,
+  headerHeight: number,
+): RowLayout | undefined {
+  const [sums] = useState(() => ({
+    rows: [] as readonly T[],
+    heightOf: undefined as ((item: T) => number) | undefined,
+    offsets: [0],
+  }));
+  return useMemo(() => {
+    if (!rowHeight) return undefined;
+    const appended =
+      sums.heightOf === rowHeight &&
+      sums.rows.length <= data.length &&
+      sums.rows.every((row, i) => row === data[i]);
+    const offsets = appended ? sums.offsets : [0];
+    for (let i = offsets.length - 1; i < data.length; i++) {
+      offsets.push(offsets[i]! + rowHeight(data[i]!));
+    }
+    Object.assign(sums, { rows: data, heightOf: rowHeight, offsets });
+    return (_data, index) => ({
+      index,
+      length: offsets[index + 1]! - offsets[index]!,
+      offset: headerHeight + offsets[index]!,
+    });
+  }, [data, rowHeight, headerHeight, sums]);
+}
+
 /**
  * A virtualised list keyed by record id, so rows keep their state (a loaded
  * photo) while pages are appended or the list is rebuilt.
@@ -128,6 +150,7 @@ const ListRow = memo(
 export function RefreshableList<T extends { readonly id: number }>({
   data,
   renderItem,
+  rowHeight,
   onRefresh,
   refreshing = false,
   onLoadMore,
@@ -139,14 +162,8 @@ export function RefreshableList<T extends { readonly id: number }>({
   endInset = 0,
   testID,
 }: RefreshableListProps<T>) {
-  const scroll = useRef({ offset: 0, content: 0, viewport: 0 });
+  const [scroll] = useState(() => new ListScroll());
   const list = useRef<FlatList<T>>(null);
-  const drag = useRef<Drag | undefined>(undefined);
-  /** Whether the finger is on the scroll view (iOS): only its pull moves the header. */
-  const dragging = useRef(false);
-  const touchPull = useRef<TouchPull | undefined>(undefined);
-  /** Whether the scroll view took the drag of the touch under way, so that its release answers it. */
-  const scrollViewDragged = useRef(false);
   const [pull] = useState(() => new PullTracker());
   useEffect(() => () => pull.dispose(), [pull]);
   // iOS draws the text header over the bounce a pull-down opens; the browser
@@ -172,34 +189,21 @@ export function RefreshableList<T extends { readonly id: number }>({
     if (loadMoreEnabled && !loadingMore) onLoadMore?.();
   }, [loadMoreEnabled, loadingMore, onLoadMore]);
 
-  const atTop = () => scroll.current.offset <= EDGE;
-  const atEnd = () => {
-    const { offset, content, viewport } = scroll.current;
-    return offset + viewport >= content - EDGE;
-  };
-  /**
-   * Only a list longer than its view, scrolled down by the partner, may ask for
-   * the next page by coming near its end. A list shorter than its view is at
-   * its end from the start: it asks only when pulled up.
-   */
-  const scrolledTowardsEnd = () => {
-    const { offset, content, viewport } = scroll.current;
-    return viewport > 0 && content > viewport + EDGE && offset > EDGE;
-  };
-  /** How far a list is pulled up past its end; a list shorter than its view ends at 0. */
-  const pulledUpBy = () => {
-    const { offset, content, viewport } = scroll.current;
-    return offset - Math.max(0, content - viewport);
-  };
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useRowLayout(data, rowHeight, headerHeight);
+  // Rows placed by their known heights start after the header, which is measured: once.
+  const header =
+    getItemLayout && ListHeaderComponent ? (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        {ListHeaderComponent}
+      </View>
+    ) : (
+      ListHeaderComponent
+    );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    scroll.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      viewport: layoutMeasurement.height,
-    };
-  };
+  const bounce = useBouncePull(ios, scroll, pull);
+  const touch = useTouchPullUp(!pullGesture, scroll, loadMore);
+  const { container, gesture } = useBrowserPull(pullGesture, scroll, pull, { refresh, loadMore });
 
   // FlatList's own end-reached can miss the first arrival at the end in a
   // browser (it waits for measurements), so a scroll that ends up near the end
@@ -208,18 +212,15 @@ export function RefreshableList<T extends { readonly id: number }>({
   // yet must not read as the end again and again.
   const askedAtContent = useRef(0);
   const askOnceNearEnd = () => {
-    const { content } = scroll.current;
-    if (content === askedAtContent.current) return;
-    askedAtContent.current = content;
+    if (scroll.content === askedAtContent.current) return;
+    askedAtContent.current = scroll.content;
     loadMore();
   };
   const onUserScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll(event);
-    // iOS reports a pull-down past the top as a negative offset; only the
-    // finger's pull counts, not the bounce back after it lets go.
-    if (ios && dragging.current) pull.pulled(-scroll.current.offset, -scroll.current.offset);
-    const { offset, content, viewport } = scroll.current;
-    const nearEnd = scrolledTowardsEnd() && content - offset - viewport <= viewport * END_THRESHOLD;
+    scroll.read(event);
+    bounce.scrolled();
+    const nearEnd =
+      scroll.scrolledTowardsEnd() && scroll.toEnd() <= scroll.viewport * END_THRESHOLD;
     if (!nearEnd) {
       askedAtContent.current = 0;
     } else {
@@ -232,148 +233,25 @@ export function RefreshableList<T extends { readonly id: number }>({
   // A list shorter than its view is at its end and its top at once: only a
   // drag that pulled it up asks (iOS bounces such a list; a pull-down is a refresh).
   const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll(event);
-    dragging.current = true;
-    scrollViewDragged.current = true;
+    scroll.read(event);
+    bounce.dragBegan();
+    touch.scrollViewDragged();
   };
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll(event);
-    dragging.current = false;
-    if (ios && pull.released(-scroll.current.offset)) {
+    scroll.read(event);
+    if (bounce.dragEnded()) {
       refresh();
       return;
     }
-    const { content, viewport } = scroll.current;
-    if (content > viewport + EDGE ? atEnd() : pulledUpBy() >= TAP_SLOP) loadMore();
+    const long = scroll.content > scroll.viewport + EDGE;
+    if (long ? scroll.atEnd() : scroll.pulledUpBy() >= TAP_SLOP) loadMore();
   };
 
   // FlatList also calls end-reached on its own when it is laid out or its
   // content changes while near the end, which a short list always is.
   const onEndReached = () => {
-    if (scrolledTowardsEnd()) askOnceNearEnd();
+    if (scroll.scrolledTowardsEnd()) askOnceNearEnd();
   };
-
-  // Android's scroll view takes no drag while its content fits (there is nothing to scroll and it
-  // does not bounce), so a list shorter than its view reports no drag at all; the touches still
-  // reach the list, and a finger that travels up far enough is the pull-up. Where the scroll view
-  // did take the drag (iOS bounces even a short list), its own release answers the pull, so one
-  // pull asks once. The browser's own drag gesture covers touch input there.
-  const touchPullEnabled = !pullGesture;
-  const onTouchStart = (event: GestureResponderEvent) => {
-    const { touches, pageX, pageY } = event.nativeEvent;
-    if (touches.length > 1) {
-      // A second finger: a pinch or a stray touch, no pull.
-      touchPull.current = undefined;
-      return;
-    }
-    scrollViewDragged.current = false;
-    const { content, viewport } = scroll.current;
-    const short = viewport > 0 && content <= viewport + EDGE;
-    touchPull.current = short ? { startX: pageX, startY: pageY } : undefined;
-  };
-  /** Whether the finger has gone up by at least `distance` from where it came down, more up than sideways. */
-  const touchPulledUp = (event: GestureResponderEvent, distance: number) => {
-    const start = touchPull.current;
-    if (!start || scrollViewDragged.current) return false;
-    const { pageX, pageY } = event.nativeEvent;
-    const up = start.startY - pageY;
-    // A sideways swipe (the drawer's, from the edge) is no pull.
-    return up >= distance && up > Math.abs(pageX - start.startX);
-  };
-  // Nothing scrolls to take the touch from the row under the finger, which would open when the
-  // finger lifts; once the touch is a pull the list takes it (the row's press is cancelled).
-  const onMoveShouldSetResponderCapture = (event: GestureResponderEvent) =>
-    touchPulledUp(event, TAP_SLOP);
-  const onTouchEnd = (event: GestureResponderEvent) => {
-    const pulled = touchPulledUp(event, PULL_THRESHOLD);
-    touchPull.current = undefined;
-    if (pulled) loadMore();
-  };
-  const onTouchCancel = () => {
-    touchPull.current = undefined;
-  };
-  const touchProps = touchPullEnabled
-    ? { onTouchStart, onTouchEnd, onTouchCancel, onMoveShouldSetResponderCapture }
-    : undefined;
-
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button !== 0) return;
-    const top = atTop();
-    const end = atEnd();
-    if (!top && !end) return;
-    drag.current = {
-      pointerId: event.nativeEvent.pointerId,
-      startY: event.nativeEvent.clientY,
-      atTop: top,
-      atEnd: end,
-      captured: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.nativeEvent.pointerId) return;
-    const distance = event.nativeEvent.clientY - current.startY;
-    if (!current.captured && Math.abs(distance) > TAP_SLOP) {
-      // Captured only once it is a drag: capturing on press would steal the rows' clicks.
-      current.captured = true;
-      const target = event.currentTarget as unknown as {
-        setPointerCapture?: (id: number) => void;
-      };
-      target.setPointerCapture?.(current.pointerId);
-      // A mouse drag would select the texts it passes over; a pull selects nothing.
-      setSelectable(false);
-    }
-    if (current.atTop) pull.pulled(distance, Math.min(distance / 2, MAX_INDICATOR));
-  };
-
-  const onPointerUp = (event: PointerEvent) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.nativeEvent.pointerId) return;
-    drag.current = undefined;
-    setSelectable(true);
-    const distance = event.nativeEvent.clientY - current.startY;
-    if (current.atTop && pull.released(distance)) refresh();
-    else if (current.atEnd && -distance >= PULL_THRESHOLD) loadMore();
-  };
-
-  const onPointerCancel = () => {
-    drag.current = undefined;
-    setSelectable(true);
-    pull.cancelled();
-  };
-
-  // A finger's drag is the browser's to scroll with, and once it scrolls the list hears no more of
-  // it (the pointer is cancelled). So a drag that starts at the top and goes down, or at the end
-  // and goes up, is kept from the browser, and the pointer events above answer it as they do the
-  // mouse's. React's own touch listeners cannot keep anything from the browser (they are passive),
-  // hence one of the page's own.
-  const container = useRef<View>(null);
-  const setSelectable = (selectable: boolean) => {
-    const node = container.current as unknown as HTMLElement | null;
-    if (!node?.style) return;
-    node.style.userSelect = selectable ? '' : 'none';
-    if (!selectable) globalThis.getSelection?.()?.removeAllRanges();
-  };
-  useEffect(() => {
-    const node = container.current as unknown as HTMLElement | null;
-    if (!pullGesture || typeof node?.addEventListener !== 'function') return undefined;
-    const keepPull = (event: TouchEvent) => {
-      const current = drag.current;
-      const touch = event.touches[0];
-      if (!current || !touch || event.touches.length > 1 || !event.cancelable) return;
-      const distance = touch.clientY - current.startY;
-      if ((current.atTop && distance > 0) || (current.atEnd && distance < 0)) {
-        event.preventDefault();
-      }
-    };
-    node.addEventListener('touchmove', keepPull, { passive: false });
-    return () => node.removeEventListener('touchmove', keepPull);
-  }, [pullGesture]);
-
-  const gesture = pullGesture
-    ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel }
-    : undefined;
 
   return (
     <View ref={container} style={styles.container} testID={testID} {...gesture}>
@@ -397,6 +275,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}
+          getItemLayout={getItemLayout}
           renderItem={({ item }) => (
             <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />
           )}
@@ -419,22 +298,20 @@ export function RefreshableList<T extends { readonly id: number }>({
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
-          {...touchProps}
+          {...touch.touchProps}
           onContentSizeChange={(_width, height) => {
-            scroll.current.content = height;
+            scroll.contentSized(height);
           }}
           onLayout={(event: LayoutChangeEvent) => {
             const { height } = event.nativeEvent.layout;
-            const shownAgain = scroll.current.viewport === 0 && height > 0;
-            scroll.current.viewport = height;
-            if (shownAgain && scroll.current.offset > 0) {
-              list.current?.scrollToOffset({ offset: scroll.current.offset, animated: false });
+            if (scroll.viewSized(height) && scroll.offset > 0) {
+              list.current?.scrollToOffset({ offset: scroll.offset, animated: false });
             }
           }}
           // The iOS header follows the finger, so it hears of every frame there.
           scrollEventThrottle={ios ? 16 : 32}
           renderScrollComponent={renderScrollComponent}
-          ListHeaderComponent={ListHeaderComponent}
+          ListHeaderComponent={header}
           ListFooterComponent={footer}
         />
       </View>

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   figureShare,
   FitText,
+  fittedFontSize,
   textWidth,
   useColumnWidth,
   useFontMultiplier,
@@ -17,10 +18,13 @@ import { colors, elevation, radii, shadow, spacing } from '../theme';
 export function CustomerCard({
   user,
   context,
+  slotHeight,
   children,
 }: {
   user: User;
   context?: ScreenContext;
+  /** The row's height in its list, the card's margins included (`cardSlotHeight`). */
+  slotHeight: number;
   children: ReactNode;
 }) {
   const name = fullName(user);
@@ -30,7 +34,11 @@ export function CustomerCard({
       accessibilityHint={name ? `Opens the profile of ${name}` : undefined}
       onPress={() => Screens.open(context, Screens.customer(user))}
       android_ripple={{ color: colors.ripple }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { height: slotHeight - 2 * CARD_MARGIN_VERTICAL },
+        pressed && styles.pressed,
+      ]}
     >
       {children}
     </Pressable>
@@ -51,18 +59,67 @@ export interface RowFigureLayout {
   readonly width: number;
 }
 
+/** What a row's layout and height follow: the room in the card and the system text size. */
+export interface RowMetrics {
+  /** The card's width inside its padding, after the photo. */
+  readonly inside: number;
+  /** How much larger than their style the row's texts are drawn. */
+  readonly text: number;
+  /** The same for the row's figure, which grows less. */
+  readonly figure: number;
+}
+
+export function useRowMetrics(): RowMetrics {
+  const inside = useColumnWidth() - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
+  const text = useFontMultiplier();
+  const figure = useFontMultiplier(ROW_FIGURE_MAX_MULTIPLIER);
+  return useMemo(() => ({ inside, text, figure }), [inside, text, figure]);
+}
+
 /**
  * Beside the name while the figure fits its share of the row on one line at the smallest size it
  * shrinks to; `reserved` is what stands beside it there (a rule, its margins). Else under the
  * name, where the row is wider.
  */
-export function useRowFigureLayout(text: string, reserved = 0): RowFigureLayout {
-  const inside = useColumnWidth() - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
-  const beside = figureShare(inside) - reserved;
-  const multiplier = useFontMultiplier(ROW_FIGURE_MAX_MULTIPLIER);
-  return textWidth(text, ROW_FIGURE_MIN_SIZE * multiplier) <= beside
+export function rowFigureLayout(text: string, reserved: number, metrics: RowMetrics) {
+  const beside = figureShare(metrics.inside) - reserved;
+  return textWidth(text, ROW_FIGURE_MIN_SIZE * metrics.figure) <= beside
     ? { below: false, width: beside }
-    : { below: true, width: inside };
+    : { below: true, width: metrics.inside };
+}
+
+export function useRowFigureLayout(text: string, reserved = 0): RowFigureLayout {
+  return rowFigureLayout(text, reserved, useRowMetrics());
+}
+
+/** Open Sans's line is 1.36 em high, rounded up here so that a row never cuts a line short. */
+const LINE_EMS = 1.4;
+
+/** The height of one line of a text of `fontSize` drawn `multiplier` times larger. */
+export function lineHeightOf(fontSize: number, multiplier: number): number {
+  return Math.ceil(fontSize * multiplier * LINE_EMS);
+}
+
+/** How high a row's figure of style size `fontSize` is drawn: one line, or two past its floor. */
+export function rowFigureHeight(
+  text: string,
+  fontSize: number,
+  layout: RowFigureLayout,
+  metrics: RowMetrics,
+): number {
+  const size = fittedFontSize(text, fontSize, ROW_FIGURE_MIN_SIZE, layout.width, metrics.figure);
+  const lines = textWidth(text, size * metrics.figure) > layout.width ? 2 : 1;
+  return lines * lineHeightOf(size, metrics.figure);
+}
+
+/**
+ * A card's height in its list around content `contentHeight` high, its margins included: every
+ * row has a height known before it is drawn, so the list places rows without measuring them.
+ */
+export function cardSlotHeight(contentHeight: number): number {
+  return (
+    Math.max(CARD_PHOTO_SIZE, contentHeight) + 2 * CARD_PADDING_VERTICAL + 2 * CARD_MARGIN_VERTICAL
+  );
 }
 
 /** The figure of a row: it shrinks to its room, then takes a second line, then ends in "…". */
@@ -90,6 +147,8 @@ export function RowFigure({
 
 const CARD_MARGIN = spacing.sm;
 const CARD_PADDING = spacing.md;
+const CARD_MARGIN_VERTICAL = spacing.xs;
+const CARD_PADDING_VERTICAL = 10;
 
 const styles = StyleSheet.create({
   card: {
@@ -98,11 +157,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radii.md,
     marginHorizontal: CARD_MARGIN,
-    marginVertical: spacing.xs,
+    marginVertical: CARD_MARGIN_VERTICAL,
     paddingHorizontal: CARD_PADDING,
-    paddingVertical: 10,
+    paddingVertical: CARD_PADDING_VERTICAL,
     overflow: 'hidden',
     ...shadow(elevation.card),
+    // In a browser nothing inside a card of fixed height moves what is outside it: a row drawn
+    // or changed is laid out and painted alone, not with the list around it.
+    ...(Platform.OS === 'web' ? ({ contain: 'layout paint style' } as object) : null),
   },
   pressed: { backgroundColor: colors.pressed },
 });

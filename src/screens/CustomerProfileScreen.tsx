@@ -15,7 +15,7 @@ import { LoadingPopup } from '../libs/LoadingPopup';
 import { appendUnique } from '../libs/uniqueRows';
 import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { CustomerProfileHeader } from '../modules/profile/CustomerProfileHeader';
-import { TransactionRow } from '../modules/transactions/TransactionRow';
+import { TransactionRow, useTransactionRowHeight } from '../modules/transactions/TransactionRow';
 import { Screens } from '../screens';
 import type { ScreenProps } from './ScreenProps';
 import type { ScreenContext } from './ScreenState';
@@ -117,12 +117,16 @@ function getRewardButton(state: CustomerProfileScreenState) {
   return <RewardButton state={state} />;
 }
 
-function getList(state: CustomerProfileScreenState) {
+function getList(
+  state: CustomerProfileScreenState,
+  rowHeight: (transaction: Transaction) => number,
+) {
   return (
     <RefreshableList
       testID="customer-transactions"
       data={state.transactions}
       renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+      rowHeight={rowHeight}
       onRefresh={() => state.load()}
       ListHeaderComponent={
         state.wallet === undefined ? null : <CustomerProfileHeader wallet={state.wallet} />
@@ -136,10 +140,11 @@ export function CustomerProfileScreen({ routeKey, params }: ScreenProps<'Custome
     routeKey,
     (context) => new CustomerProfileScreenState(context, params.user),
   );
+  const rowHeight = useTransactionRowHeight();
   return (
     <View style={styles.page}>
       {getAppBar(state)}
-      {getList(state)}
+      {getList(state, rowHeight)}
       {getRewardButton(state)}
     </View>
   );

@@ -8,7 +8,7 @@ import {
   type GetCustomerWalletsCallback,
 } from '../endpoints/wallet/GetCustomerWalletsRequest';
 import type { Wallet } from '../endpoints/wallet/Wallet';
-import { WalletRow } from '../modules/wallets/WalletRow';
+import { useWalletRowHeight, WalletRow } from '../modules/wallets/WalletRow';
 import { Screens } from '../screens';
 import { colors } from '../theme';
 import { PagedListState, pagedListProps } from './PagedListState';
@@ -59,11 +59,16 @@ function getAppBar(state: CustomersScreenState) {
   return <AppBar title={state.title()} onBack={() => Screens.back(state.context)} />;
 }
 
-function getList(endInset: number, state: CustomersScreenState) {
+function getList(
+  endInset: number,
+  state: CustomersScreenState,
+  rowHeight: (wallet: Wallet) => number,
+) {
   return (
     <RefreshableList
       testID="customers"
       renderItem={(wallet) => <WalletRow wallet={wallet} context={state.context} />}
+      rowHeight={rowHeight}
       {...pagedListProps(state)}
       endInset={endInset}
     />
@@ -77,10 +82,11 @@ export function CustomersScreen({ routeKey, params }: ScreenProps<'Customers'>) 
   );
   // The list runs to the bottom edge, under the navigation bar or the home indicator.
   const insets = useSafeAreaInsets();
+  const rowHeight = useWalletRowHeight();
   return (
     <View style={styles.page}>
       {getAppBar(state)}
-      {getList(insets.bottom, state)}
+      {getList(insets.bottom, state, rowHeight)}
     </View>
   );
 }

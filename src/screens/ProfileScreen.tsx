@@ -19,7 +19,7 @@ import { DrawerLayout } from '../modules/drawer/DrawerLayout';
 import { MainDrawer } from '../modules/drawer/MainDrawer';
 import { BRAND_TITLE } from '../modules/drawer/ZelmoDrawerHeader';
 import { ProfileHeader } from '../modules/profile/ProfileHeader';
-import { TransactionRow } from '../modules/transactions/TransactionRow';
+import { TransactionRow, useTransactionRowHeight } from '../modules/transactions/TransactionRow';
 import { ZelmoNotification } from '../notifications/ZelmoNotification';
 import { pushMessaging } from '../platform/pushMessaging';
 import { Screens } from '../screens';
@@ -182,6 +182,7 @@ function BottomBar({ state }: { state: ProfileScreenState }) {
 
 export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
   const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
+  const rowHeight = useTransactionRowHeight();
   return (
     // Fills the card rather than growing it: in a browser the card grows with its content,
     // which would push the bottom bar below the window.
@@ -197,6 +198,7 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
             testID="dashboard"
             data={state.transactions}
             renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+            rowHeight={rowHeight}
             onRefresh={() => state.load()}
             ListHeaderComponent={
               <ProfileHeader

@@ -8,7 +8,7 @@ import {
   type GetTransactionCallback,
 } from '../endpoints/transaction/GetTransactionsRequest';
 import type { Transaction } from '../endpoints/transaction/Transaction';
-import { TransactionRow } from '../modules/transactions/TransactionRow';
+import { TransactionRow, useTransactionRowHeight } from '../modules/transactions/TransactionRow';
 import { Screens } from '../screens';
 import { colors } from '../theme';
 import { PagedListState, pagedListProps } from './PagedListState';
@@ -47,11 +47,16 @@ function getAppBar(state: TransactionsScreenState) {
   return <AppBar title="Transactions" onBack={() => Screens.back(state.context)} />;
 }
 
-function getList(endInset: number, state: TransactionsScreenState) {
+function getList(
+  endInset: number,
+  state: TransactionsScreenState,
+  rowHeight: (transaction: Transaction) => number,
+) {
   return (
     <RefreshableList
       testID="transactions"
       renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+      rowHeight={rowHeight}
       {...pagedListProps(state)}
       endInset={endInset}
     />
@@ -62,10 +67,11 @@ export function TransactionsScreen({ routeKey }: ScreenProps<'Transactions'>) {
   const state = useScreenState(routeKey, (context) => new TransactionsScreenState(context));
   // The list runs to the bottom edge, under the navigation bar or the home indicator.
   const insets = useSafeAreaInsets();
+  const rowHeight = useTransactionRowHeight();
   return (
     <View style={styles.page}>
       {getAppBar(state)}
-      {getList(insets.bottom, state)}
+      {getList(insets.bottom, state, rowHeight)}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { PlainImage } from '../../components/PlainImage';
 
 import type { User } from '../../endpoints/user/User';
 import { blue, colors } from '../../theme';
@@ -38,11 +40,10 @@ export interface IconCircleProps {
 export function IconCircle({ source, size, iconSize, testID }: IconCircleProps) {
   return (
     <View style={[circle(size), styles.iconCircle]} testID={testID}>
-      <Image
+      <PlainImage
         source={source}
         style={{ width: iconSize, height: iconSize }}
         resizeMode="contain"
-        accessibilityIgnoresInvertColors
       />
     </View>
   );
@@ -84,12 +85,11 @@ function FacebookPhoto({
       testID={filled ? 'filled-circle' : undefined}
     >
       {loaded ? null : cover}
-      <Image
+      <PlainImage
         testID="facebook-photo"
         source={{ uri: address }}
         onLoad={() => setLoaded(true)}
         style={[circle(size), styles.overlay, loaded ? null : styles.hidden]}
-        accessibilityIgnoresInvertColors
       />
     </View>
   );

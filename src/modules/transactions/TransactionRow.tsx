@@ -1,12 +1,25 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { textWidth, wrappedLines } from '../../components/FitText';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
 import { fixed } from '../../libs/formatting';
 import { colors, fontSizes, spacing } from '../../theme';
-import { CARD_PHOTO_SIZE, CustomerCard, RowFigure, useRowFigureLayout } from '../CustomerCard';
+import {
+  CARD_PHOTO_SIZE,
+  cardSlotHeight,
+  CustomerCard,
+  lineHeightOf,
+  RowFigure,
+  rowFigureHeight,
+  rowFigureLayout,
+  type RowFigureLayout,
+  type RowMetrics,
+  useRowMetrics,
+} from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
 const AVATAR_SIZE = CARD_PHOTO_SIZE;
@@ -41,12 +54,56 @@ export function getPoints(transaction: Transaction): string {
   return `${sign}${fixed(transaction.points, 2)}`;
 }
 
+/**
+ * The widest texts `formatTimestamp` writes: the row keeps room for the widest, so that its height
+ * does not change as its time moves on.
+ */
+const WIDEST_TIMES = [
+  'about a month ago',
+  'about an hour ago',
+  'about a year ago',
+  '44 minutes ago',
+  '11 months ago',
+  '999 years ago',
+];
+
+/**
+ * The row's height: the name on a line, the time on as many as its widest text takes beside the
+ * points or above them, the points beside the two or under them.
+ */
+function rowHeight(text: string, layout: RowFigureLayout, metrics: RowMetrics): number {
+  const points = rowFigureHeight(text, fontSizes.callout, layout, metrics);
+  const pointsWidth = Math.min(layout.width, textWidth(text, fontSizes.callout * metrics.figure));
+  const width = layout.below ? metrics.inside : metrics.inside - POINTS_MARGIN - pointsWidth;
+  const timeSize = fontSizes.caption * metrics.text;
+  const timeLines = Math.max(...WIDEST_TIMES.map((time) => wrappedLines(time, timeSize, width)));
+  const details =
+    lineHeightOf(fontSizes.callout, metrics.text) +
+    TIME_MARGIN +
+    timeLines * lineHeightOf(fontSizes.caption, metrics.text) +
+    (layout.below ? BELOW_MARGIN + points : 0);
+  return cardSlotHeight(Math.max(details, layout.below ? 0 : points));
+}
+
+/** Each transaction's row height in a list at the current width and text size. */
+export function useTransactionRowHeight(): (transaction: Transaction) => number {
+  const metrics = useRowMetrics();
+  return useCallback(
+    (transaction: Transaction) => {
+      const text = getPoints(transaction);
+      return rowHeight(text, rowFigureLayout(text, POINTS_MARGIN, metrics), metrics);
+    },
+    [metrics],
+  );
+}
+
 /** One transaction as a card; a tap opens the customer's profile. */
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const reward = transaction.type === TransactionType.rewardPoints;
   const name = fullName(transaction.user);
   const text = getPoints(transaction);
-  const layout = useRowFigureLayout(text, POINTS_MARGIN);
+  const metrics = useRowMetrics();
+  const layout = rowFigureLayout(text, POINTS_MARGIN, metrics);
   const points = (
     <RowFigure
       layout={layout}
@@ -60,7 +117,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
     </RowFigure>
   );
   return (
-    <CustomerCard user={transaction.user}>
+    <CustomerCard user={transaction.user} slotHeight={rowHeight(text, layout, metrics)}>
       <CustomerPhoto
         user={transaction.user}
         size={AVATAR_SIZE}
@@ -82,15 +139,17 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
 }
 
 const POINTS_MARGIN = spacing.sm;
+const TIME_MARGIN = spacing.xxs;
+const BELOW_MARGIN = spacing.xxs;
 
 const styles = StyleSheet.create({
   details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center' },
-  time: { marginTop: spacing.xxs },
+  time: { marginTop: TIME_MARGIN },
   points: {
     fontSize: fontSizes.callout,
     fontWeight: 'bold',
     marginLeft: POINTS_MARGIN,
     textAlign: 'right',
   },
-  pointsBelow: { marginLeft: 0, marginTop: spacing.xxs, alignSelf: 'flex-end' },
+  pointsBelow: { marginLeft: 0, marginTop: BELOW_MARGIN, alignSelf: 'flex-end' },
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -8,10 +9,15 @@ import type { ScreenContext } from '../../screens/ScreenState';
 import { colors, fontSizes, spacing, ZelmoColor } from '../../theme';
 import {
   CARD_PHOTO_SIZE,
+  cardSlotHeight,
   CustomerCard,
+  lineHeightOf,
   RowFigure,
+  rowFigureHeight,
+  rowFigureLayout,
   type RowFigureLayout,
-  useRowFigureLayout,
+  type RowMetrics,
+  useRowMetrics,
 } from '../CustomerCard';
 import { CustomerPhoto } from '../photos/CirclePhoto';
 
@@ -24,7 +30,7 @@ export function getPhoto(user: User) {
 export function getName(user: User, inColumn = false) {
   return (
     <AppText
-      numberOfLines={2}
+      numberOfLines={NAME_LINES}
       ellipsizeMode="tail"
       variant="callout"
       style={inColumn ? null : styles.name}
@@ -46,14 +52,44 @@ export function getPoints(balance: string, layout: RowFigureLayout) {
 }
 
 /**
+ * The row's height. The name keeps room for both its lines whatever it holds: how a name wraps
+ * is known only once drawn, and a row's height must be known before.
+ */
+function rowHeight(balance: string, layout: RowFigureLayout, metrics: RowMetrics): number {
+  const name = NAME_LINES * lineHeightOf(fontSizes.callout, metrics.text);
+  const points = Math.max(
+    layout.below ? 0 : RULE_HEIGHT,
+    rowFigureHeight(balance, fontSizes.subtitle, layout, metrics),
+  );
+  return cardSlotHeight(layout.below ? name + BELOW_MARGIN + points : Math.max(name, points));
+}
+
+/** Each wallet's row height in a list at the current width and text size. */
+export function useWalletRowHeight(): (wallet: Wallet) => number {
+  const metrics = useRowMetrics();
+  return useCallback(
+    (wallet: Wallet) => {
+      const balance = fixed(wallet.points, 2);
+      return rowHeight(balance, rowFigureLayout(balance, POINTS_RESERVED, metrics), metrics);
+    },
+    [metrics],
+  );
+}
+
+/**
  * One customer and their balance with this partner; a tap opens the customer's profile. A
  * balance too long to stand beside the name goes under it.
  */
 export function WalletRow({ wallet, context }: { wallet: Wallet; context?: ScreenContext }) {
   const balance = fixed(wallet.points, 2);
-  const layout = useRowFigureLayout(balance, POINTS_RESERVED);
+  const metrics = useRowMetrics();
+  const layout = rowFigureLayout(balance, POINTS_RESERVED, metrics);
   return (
-    <CustomerCard user={wallet.user} context={context}>
+    <CustomerCard
+      user={wallet.user}
+      context={context}
+      slotHeight={rowHeight(balance, layout, metrics)}
+    >
       {getPhoto(wallet.user)}
       {layout.below ? (
         <View style={styles.column}>
@@ -70,7 +106,10 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
   );
 }
 
+const NAME_LINES = 2;
 const RULE_WIDTH = 1;
+const RULE_HEIGHT = 24;
+const BELOW_MARGIN = spacing.xxs;
 /** Beside the balance in its share of the row: the box's margin and the rule with its own. */
 const POINTS_RESERVED = spacing.sm + RULE_WIDTH + spacing.md;
 
@@ -78,10 +117,10 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   name: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
-  pointsBelow: { alignSelf: 'flex-end', marginLeft: 0, marginTop: spacing.xxs },
+  pointsBelow: { alignSelf: 'flex-end', marginLeft: 0, marginTop: BELOW_MARGIN },
   rule: {
     width: RULE_WIDTH,
-    height: 24,
+    height: RULE_HEIGHT,
     backgroundColor: ZelmoColor.grayBorder,
     marginRight: spacing.md,
   },

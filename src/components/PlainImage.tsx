@@ -1,0 +1,34 @@
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+export interface PlainImageProps {
+  /** An image of the app's own (`require`d) or an address. */
+  readonly source: ImageSourcePropType;
+  readonly style: StyleProp<ImageStyle>;
+  readonly resizeMode?: 'contain' | 'cover';
+  readonly onLoad?: () => void;
+  readonly testID?: string;
+}
+
+/**
+ * A picture of fixed size that nothing measures: rows of long lists draw theirs with it. On the
+ * phones it is the platform's image view, which lays out without telling anyone; the browser's
+ * twin is a plain image element.
+ */
+export function PlainImage({
+  source,
+  style,
+  resizeMode = 'cover',
+  onLoad,
+  testID,
+}: PlainImageProps) {
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={resizeMode}
+      onLoad={onLoad}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
