@@ -28,6 +28,11 @@ const INITIAL_ROWS = 20;
 const END_THRESHOLD = 0.2;
 /** Rows stay mounted within this many view heights around the view (the default is 21). */
 const WINDOW_SIZE = 9;
+/**
+ * Rows mounted at a time while a fling runs ahead of them: a batch is one long task on the main
+ * thread, so smaller batches keep each frame short; the window's margin keeps rows in view.
+ */
+const ROWS_PER_BATCH = 5;
 
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
@@ -295,6 +300,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           // first render covers a page of the service (20 rows).
           initialNumToRender={INITIAL_ROWS}
           windowSize={WINDOW_SIZE}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
