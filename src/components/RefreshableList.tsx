@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Children,
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -11,6 +22,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewProps,
 } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
@@ -28,11 +40,6 @@ const INITIAL_ROWS = 20;
 const END_THRESHOLD = 0.2;
 /** Rows stay mounted within this many view heights around the view (the default is 21). */
 const WINDOW_SIZE = 9;
-/**
- * Rows mounted at a time while a fling runs ahead of them: a batch is one long task on the main
- * thread, so smaller batches keep each frame short; the window's margin keeps rows in view.
- */
-const ROWS_PER_BATCH = 5;
 
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
@@ -107,6 +114,38 @@ const ListRow = memo(
     return render(item);
   },
   (before, after) => before.item === after.item,
+);
+
+type CellProps = ViewProps & { item: Keyed; index: number; cellKey: string };
+
+/** The record a cell's row element draws, when its child is a row of this list. */
+function rowItemOf(children: ReactNode): Keyed | undefined {
+  const [first, ...rest] = Children.toArray(children);
+  if (rest.length > 0 || !isValidElement(first) || first.type !== ListRow) return undefined;
+  return (first.props as { item: Keyed }).item;
+}
+
+/**
+ * The view around each row. The list draws every mounted cell again on each of its renders, and
+ * each cell its view; a cell whose record, place and layout listener are unchanged has nothing
+ * new to draw. Its focus listener is made anew on each render but always reports the same cell.
+ */
+const ListCell = memo(
+  function ListCell({ item: _item, index: _index, cellKey: _cellKey, ...props }: CellProps) {
+    return <View {...props} />;
+  },
+  (before, after) => {
+    const row = rowItemOf(after.children);
+    return (
+      row !== undefined &&
+      row === rowItemOf(before.children) &&
+      before.item === after.item &&
+      before.index === after.index &&
+      before.cellKey === after.cellKey &&
+      before.style === after.style &&
+      before.onLayout === after.onLayout
+    );
+  },
 );
 
 type RowLayout = (
@@ -280,6 +319,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}
+          CellRendererComponent={ListCell}
           getItemLayout={getItemLayout}
           renderItem={({ item }) => (
             <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />
@@ -300,7 +340,6 @@ export function RefreshableList<T extends { readonly id: number }>({
           // first render covers a page of the service (20 rows).
           initialNumToRender={INITIAL_ROWS}
           windowSize={WINDOW_SIZE}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
