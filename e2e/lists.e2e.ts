@@ -90,6 +90,19 @@ async function mountedRows(page: Page, list: string): Promise<Row[]> {
   }, list);
 }
 
+/**
+ * The rows whose tops are in the list's view now. Which rows off the view stay mounted depends
+ * on how the list got there (it keeps more rows on the side it was scrolling to), so only these
+ * are compared.
+ */
+async function shownRows(page: Page, list: string): Promise<Row[]> {
+  const [rows, view] = await Promise.all([
+    mountedRows(page, list),
+    page.getByTestId(list).evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight })),
+  ]);
+  return rows.filter((row) => row.y >= view.top && row.y < view.top + view.height);
+}
+
 /** Records the offsets the app asks a list address for. */
 function watchOffsets(page: Page, path: string): number[] {
   const offsets: number[] = [];
@@ -211,11 +224,23 @@ test.describe('lists of customers and transactions', () => {
         { intervals: [100] },
       )
       .toBe(true);
+    // The list mounts the rows around its window in batches after the scroll has stopped: take
+    // its rows once two reads in a row agree.
+    let settled = '';
     await expect
-      .poll(async () => (await mountedRows(page, 'customers.scroll')).length)
-      .toBeGreaterThan(0);
+      .poll(
+        async () => {
+          const rows = await shownRows(page, 'customers.scroll');
+          const now = JSON.stringify(rows);
+          const same = rows.length > 0 && now === settled;
+          settled = now;
+          return same;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const before = await scrollTop();
-    const visible = await mountedRows(page, 'customers.scroll');
+    const visible = await shownRows(page, 'customers.scroll');
     const target = visible.find((row) => row.y >= before + 100)!;
     const wallet = expected.find((w) => walletText(w) === target.text)!;
     await page
@@ -247,7 +272,7 @@ test.describe('lists of customers and transactions', () => {
     await expect(page.getByText('Customer Profile')).toHaveCount(0);
     // The browser drops a hidden page's scroll position; the list puts its own back once laid out.
     await expect.poll(scrollTop).toBe(before);
-    await expect.poll(() => mountedRows(page, 'customers.scroll')).toEqual(visible);
+    await expect.poll(() => shownRows(page, 'customers.scroll')).toEqual(visible);
     // Going back loads nothing again.
     expect(offsets[offsets.length - 1]).toBe(expected.length);
   });
