@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFor, textStyles, type TextVariant } from '../theme';
+import { fontFor, fonts, textStyles, type TextVariant } from '../theme';
 import { drawnTextStyle } from './textScale';
 
 export interface AppTextProps extends TextProps {
@@ -8,16 +8,39 @@ export interface AppTextProps extends TextProps {
   variant?: TextVariant;
 }
 
+/**
+ * The variants and faces as registered styles: in a browser these are class names, worked out
+ * once, where a flattened style object is written onto every text element again.
+ */
+const variantStyles = StyleSheet.create(textStyles);
+const faceStyles = StyleSheet.create({
+  light: { fontFamily: fonts.light },
+  regular: { fontFamily: fonts.regular },
+  semiBold: { fontFamily: fonts.semiBold },
+  bold: { fontFamily: fonts.bold },
+});
+const faceStyleOf = new Map(
+  (Object.keys(faceStyles) as (keyof typeof faceStyles)[]).map((face) => [
+    fonts[face],
+    faceStyles[face],
+  ]),
+);
+
 /** Every text of the app goes through here, so the font cannot be forgotten. */
 export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
   const flat: TextStyle = StyleSheet.flatten([textStyles[variant], style]);
+  const drawn = drawnTextStyle(flat, props);
+  const family = fontFor(flat.fontWeight);
+  // A text drawn as styled, with no weight to take off, keeps its styles as given.
+  const face = drawn === flat && flat.fontWeight === undefined && faceStyleOf.get(family);
   return (
     <Text
       {...props}
-      style={[
-        drawnTextStyle(flat, props),
-        { fontFamily: fontFor(flat.fontWeight), fontWeight: undefined },
-      ]}
+      style={
+        face
+          ? [variantStyles[variant], style, face]
+          : [drawn, { fontFamily: family, fontWeight: undefined }]
+      }
     />
   );
 }

@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Children,
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -11,6 +22,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewProps,
 } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
@@ -102,6 +114,38 @@ const ListRow = memo(
     return render(item);
   },
   (before, after) => before.item === after.item,
+);
+
+type CellProps = ViewProps & { item: Keyed; index: number; cellKey: string };
+
+/** The record a cell's row element draws, when its child is a row of this list. */
+function rowItemOf(children: ReactNode): Keyed | undefined {
+  const [first, ...rest] = Children.toArray(children);
+  if (rest.length > 0 || !isValidElement(first) || first.type !== ListRow) return undefined;
+  return (first.props as { item: Keyed }).item;
+}
+
+/**
+ * The view around each row. The list draws every mounted cell again on each of its renders, and
+ * each cell its view; a cell whose record, place and layout listener are unchanged has nothing
+ * new to draw. Its focus listener is made anew on each render but always reports the same cell.
+ */
+const ListCell = memo(
+  function ListCell({ item: _item, index: _index, cellKey: _cellKey, ...props }: CellProps) {
+    return <View {...props} />;
+  },
+  (before, after) => {
+    const row = rowItemOf(after.children);
+    return (
+      row !== undefined &&
+      row === rowItemOf(before.children) &&
+      before.item === after.item &&
+      before.index === after.index &&
+      before.cellKey === after.cellKey &&
+      before.style === after.style &&
+      before.onLayout === after.onLayout
+    );
+  },
 );
 
 type RowLayout = (
@@ -275,6 +319,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
           keyExtractor={(item) => String(item.id)}
+          CellRendererComponent={ListCell}
           getItemLayout={getItemLayout}
           renderItem={({ item }) => (
             <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />

@@ -1,5 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   figureShare,
@@ -36,13 +43,25 @@ export function CustomerCard({
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.card,
-        { height: slotHeight - 2 * CARD_MARGIN_VERTICAL },
+        cardHeight(slotHeight - 2 * CARD_MARGIN_VERTICAL),
         pressed && styles.pressed,
       ]}
     >
       {children}
     </Pressable>
   );
+}
+
+const cardHeights = new Map<number, ViewStyle>();
+
+/** A card's height as a registered style, once per height: a list's rows share a few. */
+function cardHeight(height: number): ViewStyle {
+  let style = cardHeights.get(height);
+  if (!style) {
+    style = StyleSheet.create({ card: { height } }).card;
+    cardHeights.set(height, style);
+  }
+  return style;
 }
 
 /** The photo at a card's start and the room after it. */

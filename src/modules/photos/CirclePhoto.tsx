@@ -10,8 +10,19 @@ const FACEBOOK_GRAPH = 'https://graph.facebook.com';
 const PHOTO_PIXELS = 120;
 const DEFAULT_PICTURE: ImageSourcePropType = require('../../../assets/images/user.png');
 
-function circle(size: number) {
-  return { width: size, height: size, borderRadius: size / 2 };
+type Circle = { width: number; height: number; borderRadius: number };
+const circles = new Map<number, Circle>();
+
+/** A circle's style, registered once per diameter: a class name in the browser. */
+function circle(size: number): Circle {
+  let style = circles.get(size);
+  if (!style) {
+    style = StyleSheet.create({
+      circle: { width: size, height: size, borderRadius: size / 2 },
+    }).circle;
+    circles.set(size, style);
+  }
+  return style;
 }
 
 /**
