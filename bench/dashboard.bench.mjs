@@ -5,12 +5,11 @@
 // Times are the page's own clock from the tap (the "Login" button's pointerdown): when the login
 // answer was in, when the profile request left and when its answer was in (the page's resource
 // timings), and when the first row was painted (Element Timing on the first row's time caption).
-import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
-import { serveFreshBuild, startService, waitForService } from '../scripts/serviceProcess.mjs';
+import { serveBuild, serveFreshBuild, waitForService } from '../scripts/serviceProcess.mjs';
 import { baselineWeb } from './baseline.mjs';
 import { median } from './startup.mjs';
 
@@ -106,19 +105,6 @@ async function signInOnce(browser, origin, network) {
   }
 }
 
-function serve(name, port, webDir) {
-  const dataDir = join(root, 'bench', '.out', `dashboard-data-${name}-${port}`);
-  rmSync(dataDir, { recursive: true, force: true });
-  mkdirSync(dataDir, { recursive: true });
-  return startService({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    WEB_DIR: webDir,
-    TEST_FAULTS: undefined,
-  });
-}
-
 function report(network, sides) {
   const of = (side, key) => median(side.samples.map((sample) => sample[key]));
   console.log(`  ${network.name}:`);
@@ -151,7 +137,13 @@ try {
       dataDir: join(root, 'bench', '.out', `dashboard-data-app-${PORT}`),
     }),
   );
-  services.push(serve('before', PORT + 1, baselineDir));
+  services.push(
+    serveBuild({
+      port: PORT + 1,
+      webDir: baselineDir,
+      dataDir: join(root, 'bench', '.out', `dashboard-data-before-${PORT + 1}`),
+    }),
+  );
   for (const side of Object.values(sides)) await waitForService(side.origin);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.cjs';
 import { precompressBuild } from '../scripts/precompress.mjs';
-import { serveFreshBuild, startService, waitForService } from '../scripts/serviceProcess.mjs';
+import { serveBuild, serveFreshBuild, waitForService } from '../scripts/serviceProcess.mjs';
 import { exportBlankWeb } from './bundle-size.mjs';
 import { median } from './startup.mjs';
 
@@ -107,12 +107,10 @@ try {
     }),
   );
   services.push(
-    startService({
-      PORT: String(PORT + 1),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(out, `lighthouse-blank-data-${PORT + 1}`),
-      WEB_DIR: blankDir,
-      TEST_FAULTS: undefined,
+    serveBuild({
+      port: PORT + 1,
+      webDir: blankDir,
+      dataDir: join(out, `lighthouse-blank-data-${PORT + 1}`),
     }),
   );
   const sides = {

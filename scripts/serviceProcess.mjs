@@ -22,11 +22,10 @@ export function startService(env) {
 }
 
 /**
- * Builds the web app (it calls whichever address serves it) and serves it at `port`, on this machine only, with a fresh
- * database of demo data in `dataDir`; `env` adds to the service's settings.
+ * Serves the web build in `webDir` at `port`, on this machine only, with a fresh database of demo
+ * data in `dataDir`; `env` adds to the service's settings.
  */
-export function serveFreshBuild({ port, webDir, dataDir, env = {} }) {
-  buildWeb(webDir);
+export function serveBuild({ port, webDir, dataDir, env = {} }) {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   return startService({
@@ -37,6 +36,12 @@ export function serveFreshBuild({ port, webDir, dataDir, env = {} }) {
     TEST_FAULTS: undefined,
     ...env,
   });
+}
+
+/** Builds the web app (it calls whichever address serves it) into `webDir` and serves it. */
+export function serveFreshBuild({ webDir, ...rest }) {
+  buildWeb(webDir);
+  return serveBuild({ webDir, ...rest });
 }
 
 /** Resolves once the service at `origin` answers, or fails after `timeoutMs`. */
