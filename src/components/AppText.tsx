@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFor, fonts, textStyles, type TextVariant } from '../theme';
 import { drawnTextStyle } from './textScale';
+import { TextHost } from './TextHost';
 
 export interface AppTextProps extends TextProps {
   /** One of the app's recurring text styles; `style` is laid over it. */
@@ -34,7 +35,7 @@ export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
   // A text drawn as styled, with no weight to take off, keeps its styles as given.
   const face = drawn === flat && flat.fontWeight === undefined && faceStyleOf.get(family);
   return (
-    <Text
+    <TextHost
       {...props}
       style={
         face

@@ -28,6 +28,7 @@ import {
 import { colors, fontSizes } from '../theme';
 import { AppText } from './AppText';
 import { EDGE, ListScroll, TAP_SLOP } from './listGestures/ListScroll';
+import { PlainView } from './PlainView';
 import { useBouncePull } from './listGestures/useBouncePull';
 import { useBrowserPull } from './listGestures/useBrowserPull';
 import { useTouchPullUp } from './listGestures/useTouchPullUp';
@@ -116,7 +117,13 @@ const ListRow = memo(
   (before, after) => before.item === after.item,
 );
 
-type CellProps = ViewProps & { item: Keyed; index: number; cellKey: string };
+type CellProps = ViewProps & {
+  item: Keyed;
+  index: number;
+  cellKey: string;
+  /** The list's own: it keeps a row that holds the focus mounted. */
+  onFocusCapture?: (event: never) => void;
+};
 
 /** The record a cell's row element draws, when its child is a row of this list. */
 function rowItemOf(children: ReactNode): Keyed | undefined {
@@ -132,7 +139,14 @@ function rowItemOf(children: ReactNode): Keyed | undefined {
  */
 const ListCell = memo(
   function ListCell({ item: _item, index: _index, cellKey: _cellKey, ...props }: CellProps) {
-    return <View {...props} />;
+    // A cell the list measures keeps the platform's view, which reports its layout.
+    if (props.onLayout) return <View {...props} />;
+    const { style, onFocusCapture, children } = props;
+    return (
+      <PlainView style={style} onFocusCapture={onFocusCapture}>
+        {children}
+      </PlainView>
+    );
   },
   (before, after) => {
     const row = rowItemOf(after.children);

@@ -1,12 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   figureShare,
@@ -16,6 +9,7 @@ import {
   useColumnWidth,
   useFontMultiplier,
 } from '../components/FitText';
+import { RowPressable } from '../components/RowPressable';
 import { fullName, type User } from '../endpoints/user/User';
 import { Screens } from '../screens';
 import type { ScreenContext } from '../screens/ScreenState';
@@ -36,19 +30,15 @@ export function CustomerCard({
 }) {
   const name = fullName(user);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RowPressable
       accessibilityHint={name ? `Opens the profile of ${name}` : undefined}
       onPress={() => Screens.open(context, Screens.customer(user))}
-      android_ripple={{ color: colors.ripple }}
-      style={({ pressed }) => [
-        styles.card,
-        cardHeight(slotHeight - 2 * CARD_MARGIN_VERTICAL),
-        pressed && styles.pressed,
-      ]}
+      rippleColor={colors.ripple}
+      style={[styles.card, cardHeight(slotHeight - 2 * CARD_MARGIN_VERTICAL)]}
+      pressedStyle={styles.pressed}
     >
       {children}
-    </Pressable>
+    </RowPressable>
   );
 }
 

@@ -1,7 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { PlainImage } from '../../components/PlainImage';
+import { PlainView } from '../../components/PlainView';
 
 import type { User } from '../../endpoints/user/User';
 import { blue, colors } from '../../theme';
@@ -50,13 +51,13 @@ export interface IconCircleProps {
 /** An image of the app's own, centred in a circle of the primary blue. */
 export function IconCircle({ source, size, iconSize, testID }: IconCircleProps) {
   return (
-    <View style={[circle(size), styles.iconCircle]} testID={testID}>
+    <PlainView style={[circle(size), styles.iconCircle]} testID={testID}>
       <PlainImage
         source={source}
         style={{ width: iconSize, height: iconSize }}
         resizeMode="contain"
       />
-    </View>
+    </PlainView>
   );
 }
 
@@ -91,7 +92,7 @@ function FacebookPhoto({
 }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View
+    <PlainView
       style={[circle(size), filled ? styles.filledCircle : null]}
       testID={filled ? 'filled-circle' : undefined}
     >
@@ -102,7 +103,7 @@ function FacebookPhoto({
         onLoad={() => setLoaded(true)}
         style={[circle(size), styles.overlay, loaded ? null : styles.hidden]}
       />
-    </View>
+    </PlainView>
   );
 }
 

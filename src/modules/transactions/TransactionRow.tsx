@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainView } from '../../components/PlainView';
 import { textWidth, wrappedLines } from '../../components/FitText';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
@@ -124,7 +125,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
         iconSize={26}
         placeholder="default-photo"
       />
-      <View style={styles.details}>
+      <PlainView style={styles.details}>
         <AppText numberOfLines={1} variant="callout">
           {name}
         </AppText>
@@ -132,7 +133,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
           {formatTimestamp(transaction.timestamp)}
         </AppText>
         {layout.below ? points : null}
-      </View>
+      </PlainView>
       {layout.below ? null : points}
     </CustomerCard>
   );

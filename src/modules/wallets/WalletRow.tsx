@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainView } from '../../components/PlainView';
 import { fullName, type User } from '../../endpoints/user/User';
 import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { fixed } from '../../libs/formatting';
@@ -42,12 +43,12 @@ export function getName(user: User, inColumn = false) {
 
 export function getPoints(balance: string, layout: RowFigureLayout) {
   return (
-    <View style={[styles.pointsBox, layout.below && styles.pointsBelow]}>
-      {layout.below ? null : <View style={styles.rule} />}
+    <PlainView style={[styles.pointsBox, layout.below && styles.pointsBelow]}>
+      {layout.below ? null : <PlainView style={styles.rule} />}
       <RowFigure layout={layout} style={styles.points}>
         {balance}
       </RowFigure>
-    </View>
+    </PlainView>
   );
 }
 
@@ -92,10 +93,10 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
     >
       {getPhoto(wallet.user)}
       {layout.below ? (
-        <View style={styles.column}>
+        <PlainView style={styles.column}>
           {getName(wallet.user, true)}
           {getPoints(balance, layout)}
-        </View>
+        </PlainView>
       ) : (
         <>
           {getName(wallet.user)}
