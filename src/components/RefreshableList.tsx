@@ -41,6 +41,12 @@ const INITIAL_ROWS = 20;
 const END_THRESHOLD = 0.2;
 /** Rows stay mounted within this many view heights around the view (the default is 21). */
 const WINDOW_SIZE = 9;
+/**
+ * How long the list waits between two batches of rows it mounts ahead of the view (the default is
+ * 50 ms): a page that arrives at the end is mounted in two batches, and the second one follows
+ * sooner.
+ */
+const BATCH_PERIOD_MS = 25;
 
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
@@ -354,6 +360,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           // first render covers a page of the service (20 rows).
           initialNumToRender={INITIAL_ROWS}
           windowSize={WINDOW_SIZE}
+          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
