@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
 import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { PlainImage } from '../components/PlainImage';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
 import { SetNotificationTokenRequest } from '../endpoints/notification/SetNotificationTokenRequest';
@@ -137,6 +139,11 @@ function getAppBar(state: ProfileScreenState) {
   );
 }
 
+/** The app bar, drawn once rather than again with each answer. */
+const DashboardBar = memo(function DashboardBar({ state }: { state: ProfileScreenState }) {
+  return getAppBar(state);
+});
+
 function createBottomNavigationButton(
   image: ImageSourcePropType,
   label: string,
@@ -150,7 +157,13 @@ function createBottomNavigationButton(
       android_ripple={{ color: colors.rippleOnPrimary, borderless: true }}
       style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
     >
-      <Image source={image} style={styles.bottomIcon} resizeMode="contain" />
+      {/* A white glyph on the bar: inverted with it, as a text would be. */}
+      <PlainImage
+        source={image}
+        style={styles.bottomIcon}
+        resizeMode="contain"
+        ignoresInvertColors={false}
+      />
       <AppText {...barText(2)} style={styles.bottomLabel}>
         {label}
       </AppText>
@@ -158,7 +171,8 @@ function createBottomNavigationButton(
   );
 }
 
-function BottomBar({ state }: { state: ProfileScreenState }) {
+/** The three shortcuts: drawn once, not again with each answer. */
+const BottomBar = memo(function BottomBar({ state }: { state: ProfileScreenState }) {
   const insets = useSafeAreaInsets();
   const { context } = state;
   return (
@@ -178,7 +192,7 @@ function BottomBar({ state }: { state: ProfileScreenState }) {
       )}
     </View>
   );
-}
+});
 
 export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
   const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
@@ -193,7 +207,7 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
         drawer={<MainDrawer context={state.context} />}
       >
         <View style={styles.page}>
-          {getAppBar(state)}
+          <DashboardBar state={state} />
           <RefreshableList
             testID="dashboard"
             data={state.transactions}
