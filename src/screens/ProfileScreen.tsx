@@ -1,5 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
@@ -40,7 +46,14 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
   challengeTarget: number | undefined = -1;
   report: MonthlyReport | undefined = undefined;
   drawerOpen = false;
+  /** The header's height when last laid out: rows under it past the window are drawn later. */
+  headerHeight = 0;
   readonly firebaseMessaging = pushMessaging;
+
+  /** Kept for the next drawing of the rows; nothing is drawn again for it. */
+  readonly headerLaidOut = (height: number): void => {
+    this.headerHeight = height;
+  };
 
   readonly setDrawerOpen = (open: boolean): void => {
     this.drawerOpen = open;
@@ -194,9 +207,21 @@ const BottomBar = memo(function BottomBar({ state }: { state: ProfileScreenState
   );
 });
 
+/**
+ * How many of the first rows a room of `height` can show at most: the first drawing of the list
+ * holds these only, and the list adds the rest right after it is on screen.
+ */
+export function rowsInView<T>(rows: readonly T[], rowHeight: (row: T) => number, height: number) {
+  let top = 0;
+  let count = 0;
+  while (count < rows.length && top < height) top += rowHeight(rows[count++]!);
+  return Math.max(1, count);
+}
+
 export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
   const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
   const rowHeight = useTransactionRowHeight();
+  const { height } = useWindowDimensions();
   return (
     // Fills the card rather than growing it: in a browser the card grows with its content,
     // which would push the bottom bar below the window.
@@ -213,16 +238,26 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
             data={state.transactions}
             renderItem={(transaction) => <TransactionRow transaction={transaction} />}
             rowHeight={rowHeight}
+            initialNumToRender={rowsInView(
+              state.transactions,
+              rowHeight,
+              height - state.headerHeight,
+            )}
             onRefresh={() => state.load()}
             ListHeaderComponent={
-              <ProfileHeader
-                context={state.context}
-                totalCustomers={state.totalCustomers}
-                monthlyActiveCustomers={state.monthlyActiveCustomers}
-                challengeTarget={state.challengeTarget}
-                numberOfTransactions={state.numberOfTransactions}
-                report={state.report}
-              />
+              <View
+                testID="dashboard-header"
+                onLayout={(event) => state.headerLaidOut(event.nativeEvent.layout.height)}
+              >
+                <ProfileHeader
+                  context={state.context}
+                  totalCustomers={state.totalCustomers}
+                  monthlyActiveCustomers={state.monthlyActiveCustomers}
+                  challengeTarget={state.challengeTarget}
+                  numberOfTransactions={state.numberOfTransactions}
+                  report={state.report}
+                />
+              </View>
             }
             footer={<View style={styles.listEnd} />}
           />
