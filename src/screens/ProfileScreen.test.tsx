@@ -264,14 +264,19 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Last 2 Transactions:')).toBeOnTheScreen();
   });
 
-  it('draws at first the rows the window shows under the header, and the rest after', async () => {
+  it('draws at first the rows its view shows under the header, and the rest after', async () => {
     const { height } = Dimensions.get('window');
+    expect(height).toBeGreaterThan(1000);
     showScreen();
     await flush();
-    // The header as laid out before the answer: room is left for three rows of 100 and a bit.
-    fireEvent(screen.getByTestId('dashboard-header', { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: height - 310 } },
-    });
+    // The list's view (shorter than the window: the bars take their part) and its header as laid
+    // out before the answer: room is left under the header for three rows of 100 and a bit.
+    const laidOut = (testId: string, laidOutHeight: number) =>
+      fireEvent(screen.getByTestId(testId, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: laidOutHeight } },
+      });
+    laidOut('dashboard-list', 500);
+    laidOut('dashboard-header', 190);
     const rows = Array.from({ length: 20 }, (_, i) => transaction(20 - i, `Name${i}`));
     act(() => lastCallback().onGetPartnerProfileSuccess(partner, rows, 40, 25, 50, report));
     const first = cellKeys();

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Account } from '../account';
 import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { HeightWatch } from '../components/HeightWatch';
 import { PlainImage } from '../components/PlainImage';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
@@ -46,11 +47,16 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
   challengeTarget: number | undefined = -1;
   report: MonthlyReport | undefined = undefined;
   drawerOpen = false;
-  /** The header's height when last laid out: rows under it past the window are drawn later. */
+  /** The list's and its header's heights when last laid out: rows past the view come later. */
+  listHeight = 0;
   headerHeight = 0;
   readonly firebaseMessaging = pushMessaging;
 
-  /** Kept for the next drawing of the rows; nothing is drawn again for it. */
+  // Kept for the next drawing of the rows; nothing is drawn again for them.
+  readonly listLaidOut = (height: number): void => {
+    this.listHeight = height;
+  };
+
   readonly headerLaidOut = (height: number): void => {
     this.headerHeight = height;
   };
@@ -233,34 +239,33 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
       >
         <View style={styles.page}>
           <DashboardBar state={state} />
-          <RefreshableList
-            testID="dashboard"
-            data={state.transactions}
-            renderItem={(transaction) => <TransactionRow transaction={transaction} />}
-            rowHeight={rowHeight}
-            initialNumToRender={rowsInView(
-              state.transactions,
-              rowHeight,
-              height - state.headerHeight,
-            )}
-            onRefresh={() => state.load()}
-            ListHeaderComponent={
-              <View
-                testID="dashboard-header"
-                onLayout={(event) => state.headerLaidOut(event.nativeEvent.layout.height)}
-              >
-                <ProfileHeader
-                  context={state.context}
-                  totalCustomers={state.totalCustomers}
-                  monthlyActiveCustomers={state.monthlyActiveCustomers}
-                  challengeTarget={state.challengeTarget}
-                  numberOfTransactions={state.numberOfTransactions}
-                  report={state.report}
-                />
-              </View>
-            }
-            footer={<View style={styles.listEnd} />}
-          />
+          <HeightWatch testID="dashboard-list" style={styles.list} onHeight={state.listLaidOut}>
+            <RefreshableList
+              testID="dashboard"
+              data={state.transactions}
+              renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+              rowHeight={rowHeight}
+              initialNumToRender={rowsInView(
+                state.transactions,
+                rowHeight,
+                (state.listHeight || height) - state.headerHeight,
+              )}
+              onRefresh={() => state.load()}
+              ListHeaderComponent={
+                <HeightWatch testID="dashboard-header" onHeight={state.headerLaidOut}>
+                  <ProfileHeader
+                    context={state.context}
+                    totalCustomers={state.totalCustomers}
+                    monthlyActiveCustomers={state.monthlyActiveCustomers}
+                    challengeTarget={state.challengeTarget}
+                    numberOfTransactions={state.numberOfTransactions}
+                    report={state.report}
+                  />
+                </HeightWatch>
+              }
+              footer={<View style={styles.listEnd} />}
+            />
+          </HeightWatch>
           <BottomBar state={state} />
         </View>
       </DrawerLayout>
@@ -270,6 +275,7 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 20, height: 14, justifyContent: 'space-between' },
   menuLine: { height: 2, borderRadius: 1, backgroundColor: colors.white },
