@@ -41,6 +41,33 @@ async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
+/**
+ * Kept on the page before its scripts: at the first drawing that holds a transaction row, the
+ * rows then mounted and whether they reach the list's bottom edge.
+ */
+function watchFirstRows() {
+  const seen: { rows?: number; filled?: boolean } = {};
+  (window as unknown as { firstRows: typeof seen }).firstRows = seen;
+  const captions = () =>
+    [...document.querySelectorAll('[data-testid="dashboard.scroll"] div')].filter(
+      (element) => element.children.length === 0 && / ago$/.test(element.textContent ?? ''),
+    );
+  new MutationObserver((_records, observer) => {
+    const drawn = captions();
+    const last = drawn.at(-1);
+    const scroll = document.querySelector('[data-testid="dashboard.scroll"]');
+    if (!last || !scroll) return;
+    observer.disconnect();
+    // A row's cell is a child of the list's content, itself the scroll view's child.
+    let cell: Element = last;
+    while (cell.parentElement && cell.parentElement.parentElement !== scroll) {
+      cell = cell.parentElement;
+    }
+    seen.rows = drawn.length;
+    seen.filled = cell.getBoundingClientRect().bottom >= scroll.getBoundingClientRect().bottom;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 test.describe('dashboard', () => {
   test('shows the service’s figures, the challenge and the newest transactions', async ({
     page,
@@ -77,6 +104,35 @@ test.describe('dashboard', () => {
     const newest = at(profile.transactions, 0).user;
     await expect(page.getByText(`${newest.first_name} ${newest.last_name}`).first()).toBeVisible();
   });
+
+  for (const { width, height, scale } of [
+    { width: 390, height: 844, scale: 1 },
+    { width: 320, height: 568, scale: 2 },
+  ]) {
+    test(`at ${width}x${height}, text size ${scale}, the rows in view come first and fill it`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width, height }, hasTouch: true });
+      await context.addInitScript((value) => {
+        (globalThis as { __TEST_FONT_SCALE__?: number }).__TEST_FONT_SCALE__ = value;
+      }, scale);
+      await context.addInitScript(watchFirstRows);
+      const page = await context.newPage();
+      await signIn(page, DEMO.username, DEMO.password);
+      await expect(page.getByText('Last 20 Transactions:')).toBeAttached();
+      const first = await page.evaluate(
+        () => (window as unknown as { firstRows: { rows?: number; filled?: boolean } }).firstRows,
+      );
+      // Fewer rows than the answer holds, and no room under them left empty.
+      expect(first.rows).toBeGreaterThan(0);
+      expect(first.rows).toBeLessThan(20);
+      expect(first.filled).toBe(true);
+      // The rest follow, as far as the list's window reaches.
+      const rows = page.getByTestId('dashboard.scroll').getByText(/ ago$/);
+      await expect.poll(() => rows.count()).toBeGreaterThan(first.rows!);
+      await context.close();
+    });
+  }
 
   test('a pull down loads the dashboard again', async ({ page }) => {
     const username = uniqueName('pull');

@@ -12,7 +12,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ScreenTitleContext } from './components/Heading';
@@ -110,7 +110,9 @@ function isLater(name: RouteName): name is LaterScreenName {
 }
 
 function routeView(name: RouteName): ComponentType {
-  function Screen() {
+  // Drawn again only for its route: the title a screen gives its page when it first draws
+  // changes the page around it, not the screen.
+  const Screen = memo(function Screen() {
     const route = useRoute();
     const draw = (Component: ComponentType<ScreenProps>) => (
       <Component routeKey={route.key} params={route.params as RouteParams[RouteName]} />
@@ -124,7 +126,7 @@ function routeView(name: RouteName): ComponentType {
         render={(screens) => draw(screens[name] as ComponentType<ScreenProps>)}
       />
     );
-  }
+  });
   return function RouteView() {
     const navigation = useNavigation();
     // The screen that comes on top sets the status bar, and sets it again when it is back on top.

@@ -7,10 +7,13 @@ export interface PlainImageProps {
   readonly resizeMode?: 'contain' | 'cover';
   readonly onLoad?: () => void;
   readonly testID?: string;
+  /** Whether iOS's Smart Invert leaves the picture as it is (a photo, a coloured picture). */
+  readonly ignoresInvertColors?: boolean;
 }
 
 /**
- * A picture of fixed size that nothing measures: rows of long lists draw theirs with it. On the
+ * A picture of fixed size that nothing measures: rows of long lists draw theirs with it, and
+ * screens their static icons. On the
  * phones it is the platform's image view, which lays out without telling anyone; the browser's
  * twin is a plain image element.
  */
@@ -20,6 +23,7 @@ export function PlainImage({
   resizeMode = 'cover',
   onLoad,
   testID,
+  ignoresInvertColors = true,
 }: PlainImageProps) {
   return (
     <Image
@@ -28,7 +32,7 @@ export function PlainImage({
       resizeMode={resizeMode}
       onLoad={onLoad}
       testID={testID}
-      accessibilityIgnoresInvertColors
+      accessibilityIgnoresInvertColors={ignoresInvertColors}
     />
   );
 }

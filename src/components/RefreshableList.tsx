@@ -82,6 +82,11 @@ export interface RefreshableListProps<T extends { readonly id: number }> {
    * so its last row and footer scroll above Android's navigation bar and iOS's home indicator.
    */
   endInset?: number;
+  /**
+   * How many rows the first drawing holds; the rest follow once it is on screen. A list that
+   * pages needs a page's worth (the default); one that never pages may draw just what shows.
+   */
+  initialNumToRender?: number;
   testID?: string;
 }
 
@@ -224,6 +229,7 @@ export function RefreshableList<T extends { readonly id: number }>({
   footer,
   pullGesture = Platform.OS === 'web',
   endInset = 0,
+  initialNumToRender = INITIAL_ROWS,
   testID,
 }: RefreshableListProps<T>) {
   const [scroll] = useState(() => new ListScroll());
@@ -358,7 +364,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           // A first render shorter than the view reads as the end of the list and
           // asks for page after page before the rows are even measured, so the
           // first render covers a page of the service (20 rows).
-          initialNumToRender={INITIAL_ROWS}
+          initialNumToRender={initialNumToRender}
           windowSize={WINDOW_SIZE}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
           onScroll={onUserScroll}

@@ -1,25 +1,11 @@
 /**
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { createServer } from 'node:net';
-
 import { Config } from '../config';
-import { GetPartnerProfileRequest } from './partner/GetPartnerProfileRequest';
 import { CONNECTION_MESSAGE, settleRequests } from './request';
-import { RequestFailure } from './RequestFailure';
-import { CONTEXT, KINDS, recorder, signIn } from '../testing/endpoints';
+import { KINDS, recorder, signIn } from '../testing/endpoints';
+import { closedPort, expectProfileConnectionFailure } from '../testing/network';
 import { resetTransport } from './transport';
-import { at } from '../testing/at';
-
-/** An address on this machine where nothing listens: a port just opened and closed. */
-async function closedPort(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new TypeError('no port');
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${address.port}`;
-}
 
 let base: string;
 
@@ -42,15 +28,7 @@ beforeEach(async () => {
 });
 
 it('the profile request receives a connection failure', async () => {
-  const callback = recorder();
-  GetPartnerProfileRequest.send(CONTEXT, callback as never);
-  await settleRequests();
-  expect(callback.calls).toHaveLength(1);
-  const [operation, failure] = at(callback.calls, 0);
-  expect(operation).toBe('onGetPartnerProfileFailed');
-  expect(failure).toBeInstanceOf(RequestFailure);
-  expect((failure as RequestFailure).isConnectionFailure()).toBe(true);
-  expect((failure as RequestFailure).message).toBe(CONNECTION_MESSAGE);
+  await expectProfileConnectionFailure();
 });
 
 it.each(KINDS.filter((kind) => kind.name !== 'GetPartnerProfileRequest').map((k) => [k.name, k]))(

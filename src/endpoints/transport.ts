@@ -1,38 +1,9 @@
-/** What goes out: the headers as ordered pairs, names in lower case. */
-export interface TransportRequest {
-  readonly method: 'GET' | 'POST';
-  readonly headers: readonly (readonly [string, string])[];
-  readonly body?: Uint8Array;
-  readonly signal?: AbortSignal;
-}
+import { httpExchange, type Transport } from '../platform/http';
 
-/** What comes back, undecoded, so that the app decodes the text itself. */
-export interface TransportResponse {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly bytes: Uint8Array;
-}
+export type { Transport, TransportRequest, TransportResponse } from '../platform/http';
 
-/** The one seam between the service client and the network. */
-export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
-
-export const fetchTransport: Transport = async (url, { method, headers, body, signal }) => {
-  const response = await globalThis.fetch(url, {
-    method,
-    headers: headers.map(([name, value]) => [name, value]),
-    // A fresh copy: fetch wants a plain ArrayBuffer-backed view.
-    body: body === undefined ? undefined : new Uint8Array(body),
-    signal,
-  });
-  const buffer = await response.arrayBuffer();
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    bytes: new Uint8Array(buffer),
-  };
-};
-
-let current: Transport = fetchTransport;
+/** The one seam between the service client and the network: the platform's own by default. */
+let current: Transport = httpExchange;
 
 export function transport(): Transport {
   return current;
@@ -44,5 +15,5 @@ export function setTransport(next: Transport): void {
 }
 
 export function resetTransport(): void {
-  current = fetchTransport;
+  current = httpExchange;
 }

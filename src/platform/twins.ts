@@ -10,6 +10,8 @@
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
 import type * as history from './history';
+import type * as http from './http';
+import type * as httpWeb from './http.web';
 import type * as historyWeb from './history.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
@@ -34,6 +36,7 @@ type Twin<Native, Web extends Native> = [Native, Web];
 export type Twins = [
   Twin<Pick<typeof connectivity, 'connectivity'>, typeof connectivityWeb>,
   Twin<typeof history, typeof historyWeb>,
+  Twin<Pick<typeof http, 'httpExchange'>, typeof httpWeb>,
   Twin<Pick<typeof localNotifications, 'localNotifications'>, typeof localNotificationsWeb>,
   Twin<typeof packageInfo, typeof packageInfoWeb>,
   Twin<typeof preload, typeof preloadWeb>,

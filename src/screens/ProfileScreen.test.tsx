@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Account } from '../account';
 import { Error } from '../endpoints/Error';
@@ -261,6 +262,36 @@ describe('ProfileScreen', () => {
     expect(names).toEqual(['Cara Reyes', 'Ben Reyes']);
     expect(cellKeys()).toEqual(['3', '2']);
     expect(screen.getByText('Last 2 Transactions:')).toBeOnTheScreen();
+  });
+
+  it('draws at first the rows its view shows under the header, and the rest after', async () => {
+    const { height } = Dimensions.get('window');
+    expect(height).toBeGreaterThan(1000);
+    showScreen();
+    await flush();
+    // The list's view (shorter than the window: the bars take their part) and its header as laid
+    // out before the answer: room is left under the header for three rows of 100 and a bit.
+    const laidOut = (testId: string, laidOutHeight: number) =>
+      fireEvent(screen.getByTestId(testId, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: laidOutHeight } },
+      });
+    laidOut('dashboard-list', 500);
+    laidOut('dashboard-header', 190);
+    const rows = Array.from({ length: 20 }, (_, i) => transaction(20 - i, `Name${i}`));
+    act(() => lastCallback().onGetPartnerProfileSuccess(partner, rows, 40, 25, 50, report));
+    const first = cellKeys();
+    expect(first.length).toBeGreaterThanOrEqual(3);
+    expect(first.length).toBeLessThanOrEqual(6);
+    expect(first).toEqual(rows.slice(0, first.length).map((row) => String(row.id)));
+    expect(screen.getByText('Last 20 Transactions:')).toBeOnTheScreen();
+    // Once the list is on screen and laid out, it draws on to the end of its window.
+    const list = screen.getByTestId('dashboard.scroll', { includeHiddenElements: true });
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+      fireEvent(list, 'contentSizeChange', 390, 4000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(cellKeys()).toEqual(rows.map((row) => String(row.id)));
   });
 
   it('shows the header alone when there are no transactions', async () => {

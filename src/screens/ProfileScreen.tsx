@@ -1,9 +1,18 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
 import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { HeightWatch } from '../components/HeightWatch';
+import { PlainImage } from '../components/PlainImage';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
 import { SetNotificationTokenRequest } from '../endpoints/notification/SetNotificationTokenRequest';
@@ -38,7 +47,19 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
   challengeTarget: number | undefined = -1;
   report: MonthlyReport | undefined = undefined;
   drawerOpen = false;
+  /** The list's and its header's heights when last laid out: rows past the view come later. */
+  listHeight = 0;
+  headerHeight = 0;
   readonly firebaseMessaging = pushMessaging;
+
+  // Kept for the next drawing of the rows; nothing is drawn again for them.
+  readonly listLaidOut = (height: number): void => {
+    this.listHeight = height;
+  };
+
+  readonly headerLaidOut = (height: number): void => {
+    this.headerHeight = height;
+  };
 
   readonly setDrawerOpen = (open: boolean): void => {
     this.drawerOpen = open;
@@ -137,6 +158,11 @@ function getAppBar(state: ProfileScreenState) {
   );
 }
 
+/** The app bar, drawn once rather than again with each answer. */
+const DashboardBar = memo(function DashboardBar({ state }: { state: ProfileScreenState }) {
+  return getAppBar(state);
+});
+
 function createBottomNavigationButton(
   image: ImageSourcePropType,
   label: string,
@@ -150,7 +176,13 @@ function createBottomNavigationButton(
       android_ripple={{ color: colors.rippleOnPrimary, borderless: true }}
       style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
     >
-      <Image source={image} style={styles.bottomIcon} resizeMode="contain" />
+      {/* A white glyph on the bar: inverted with it, as a text would be. */}
+      <PlainImage
+        source={image}
+        style={styles.bottomIcon}
+        resizeMode="contain"
+        ignoresInvertColors={false}
+      />
       <AppText {...barText(2)} style={styles.bottomLabel}>
         {label}
       </AppText>
@@ -158,7 +190,8 @@ function createBottomNavigationButton(
   );
 }
 
-function BottomBar({ state }: { state: ProfileScreenState }) {
+/** The three shortcuts: drawn once, not again with each answer. */
+const BottomBar = memo(function BottomBar({ state }: { state: ProfileScreenState }) {
   const insets = useSafeAreaInsets();
   const { context } = state;
   return (
@@ -178,11 +211,23 @@ function BottomBar({ state }: { state: ProfileScreenState }) {
       )}
     </View>
   );
+});
+
+/**
+ * How many of the first rows a room of `height` can show at most: the first drawing of the list
+ * holds these only, and the list adds the rest right after it is on screen.
+ */
+export function rowsInView<T>(rows: readonly T[], rowHeight: (row: T) => number, height: number) {
+  let top = 0;
+  let count = 0;
+  while (count < rows.length && top < height) top += rowHeight(rows[count++]!);
+  return Math.max(1, count);
 }
 
 export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
   const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
   const rowHeight = useTransactionRowHeight();
+  const { height } = useWindowDimensions();
   return (
     // Fills the card rather than growing it: in a browser the card grows with its content,
     // which would push the bottom bar below the window.
@@ -193,25 +238,34 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
         drawer={<MainDrawer context={state.context} />}
       >
         <View style={styles.page}>
-          {getAppBar(state)}
-          <RefreshableList
-            testID="dashboard"
-            data={state.transactions}
-            renderItem={(transaction) => <TransactionRow transaction={transaction} />}
-            rowHeight={rowHeight}
-            onRefresh={() => state.load()}
-            ListHeaderComponent={
-              <ProfileHeader
-                context={state.context}
-                totalCustomers={state.totalCustomers}
-                monthlyActiveCustomers={state.monthlyActiveCustomers}
-                challengeTarget={state.challengeTarget}
-                numberOfTransactions={state.numberOfTransactions}
-                report={state.report}
-              />
-            }
-            footer={<View style={styles.listEnd} />}
-          />
+          <DashboardBar state={state} />
+          <HeightWatch testID="dashboard-list" style={styles.list} onHeight={state.listLaidOut}>
+            <RefreshableList
+              testID="dashboard"
+              data={state.transactions}
+              renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+              rowHeight={rowHeight}
+              initialNumToRender={rowsInView(
+                state.transactions,
+                rowHeight,
+                (state.listHeight || height) - state.headerHeight,
+              )}
+              onRefresh={() => state.load()}
+              ListHeaderComponent={
+                <HeightWatch testID="dashboard-header" onHeight={state.headerLaidOut}>
+                  <ProfileHeader
+                    context={state.context}
+                    totalCustomers={state.totalCustomers}
+                    monthlyActiveCustomers={state.monthlyActiveCustomers}
+                    challengeTarget={state.challengeTarget}
+                    numberOfTransactions={state.numberOfTransactions}
+                    report={state.report}
+                  />
+                </HeightWatch>
+              }
+              footer={<View style={styles.listEnd} />}
+            />
+          </HeightWatch>
           <BottomBar state={state} />
         </View>
       </DrawerLayout>
@@ -221,6 +275,7 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 20, height: 14, justifyContent: 'space-between' },
   menuLine: { height: 2, borderRadius: 1, backgroundColor: colors.white },

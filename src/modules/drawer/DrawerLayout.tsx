@@ -1,4 +1,12 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -33,12 +41,28 @@ class EdgeStrip {
   /** The screen's left edge on the page: a browser may centre the app in a wider window. */
   private left = 0;
   private fromEdge = false;
+  /** The container's element in a browser, whose place is read when a touch starts. */
+  private element: { getBoundingClientRect(): { left: number } } | undefined;
 
   placedAt(left: number): void {
     this.left = left;
   }
 
+  /**
+   * In a browser the container is not watched for layout (react-native-web measures a watched
+   * view after each change of its size, the screen's first drawing included): its edge is read
+   * from the page when a touch starts, when the page's layout is up to date.
+   */
+  readonly attach = (view: View | null): void => {
+    const element = view as unknown as EdgeStrip['element'] | null;
+    this.element =
+      Platform.OS === 'web' && typeof element?.getBoundingClientRect === 'function'
+        ? element
+        : undefined;
+  };
+
   touchStarted(pageX: number): void {
+    if (this.element) this.left = this.element.getBoundingClientRect().left;
     this.fromEdge = pageX - this.left < EDGE_WIDTH;
   }
 
@@ -107,6 +131,13 @@ export function DrawerLayout({
 
   const container = useRef<View>(null);
   const [strip] = useState(() => new EdgeStrip());
+  const placeContainer = useCallback(
+    (view: View | null) => {
+      container.current = view;
+      strip.attach(view);
+    },
+    [strip],
+  );
   const opening = edgeSwipe && !open;
 
   // Nothing lies over the screen's edge: every touch there reaches what is under it, and only
@@ -166,9 +197,14 @@ export function DrawerLayout({
 
   return (
     <View
-      ref={container}
+      ref={placeContainer}
       style={styles.container}
-      onLayout={() => container.current?.measureInWindow((x) => strip.placedAt(x))}
+      // The phones lay the view out natively and tell its place at no cost.
+      onLayout={
+        Platform.OS === 'web'
+          ? undefined
+          : () => container.current?.measureInWindow((x) => strip.placedAt(x))
+      }
       {...edgeResponder.panHandlers}
     >
       {/* TalkBack, unlike VoiceOver, does not stop at the panel's modal flag: the screen under an

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainImage } from '../../components/PlainImage';
 import { colors, spacing } from '../../theme';
 
 export interface DrawerRowProps {
@@ -18,12 +19,7 @@ export function DrawerRow({ icon, title, onTap }: DrawerRowProps) {
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Image
-        source={icon}
-        style={styles.icon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <PlainImage source={icon} style={styles.icon} resizeMode="contain" />
       <AppText variant="callout" style={styles.title}>
         {title}
       </AppText>

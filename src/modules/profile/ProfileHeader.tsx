@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Account } from '../../account';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { FitText, textWidth, useColumnWidth, useFontMultiplier } from '../../components/FitText';
+import { PlainImage } from '../../components/PlainImage';
 import type { MonthlyReport } from '../../endpoints/monthly_report/MonthlyReport';
 import { fixed, groupThousands } from '../../libs/formatting';
 import { ZelmoDialog } from '../../libs/ZelmoDialog';
@@ -229,11 +230,10 @@ function getAccountPending(context: ScreenContext | undefined) {
       onPress={() => Screens.open(context, Screens.getAccountPending())}
       style={({ pressed }) => [styles.pendingCard, pressed ? styles.pressed : null]}
     >
-      <Image
+      <PlainImage
         source={require('../../../assets/images/rocket.png')}
         style={styles.pendingIcon}
         resizeMode="contain"
-        accessibilityIgnoresInvertColors
       />
       <View style={styles.pendingText}>
         <AppText style={styles.pendingTitle}>Almost there!</AppText>
@@ -241,11 +241,10 @@ function getAccountPending(context: ScreenContext | undefined) {
           Our team will contact you via email for an onboarding call.
         </AppText>
       </View>
-      <Image
+      <PlainImage
         source={require('../../../assets/images/next.png')}
         style={styles.nextIcon}
         resizeMode="contain"
-        accessibilityIgnoresInvertColors
       />
     </Pressable>
   );
@@ -297,11 +296,10 @@ function getChallenge(props: ProfileHeaderProps) {
         <AppText style={styles.challengeTitle}>
           {`${countText(target)} Active Customers Challenge!`}
         </AppText>
-        <Image
+        <PlainImage
           source={require('../../../assets/images/challenge.png')}
           style={styles.challengeIcon}
           resizeMode="contain"
-          accessibilityIgnoresInvertColors
         />
       </View>
       <ChallengeBar
