@@ -9,6 +9,8 @@
 /* eslint-disable import/no-duplicates */
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
+import type * as firstRender from './firstRender';
+import type * as firstRenderWeb from './firstRender.web';
 import type * as history from './history';
 import type * as historyWeb from './history.web';
 import type * as localNotifications from './localNotifications';
@@ -33,6 +35,7 @@ type Twin<Native, Web extends Native> = [Native, Web];
 
 export type Twins = [
   Twin<Pick<typeof connectivity, 'connectivity'>, typeof connectivityWeb>,
+  Twin<typeof firstRender, typeof firstRenderWeb>,
   Twin<typeof history, typeof historyWeb>,
   Twin<Pick<typeof localNotifications, 'localNotifications'>, typeof localNotificationsWeb>,
   Twin<typeof packageInfo, typeof packageInfoWeb>,
