@@ -10,11 +10,30 @@ import { eachInOwnTask } from './platform/tasks';
 const stages: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
+  () => [
+    require('react-native-web/dist/exports/View'),
+    require('react-native-web/dist/exports/Text'),
+  ],
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => [
+    require('react-native-web/dist/exports/ActivityIndicator'),
+    require('react-native-web/dist/exports/Button'),
+  ],
+  () => [
+    require('react-native-web/dist/exports/TouchableOpacity'),
+    require('react-native-web/dist/exports/ScrollView'),
+    require('react-native-web/dist/exports/Image'),
+  ],
+  () => [
+    require('react-native-web/dist/exports/TextInput'),
+    require('react-native-web/dist/exports/Switch'),
+    require('react-native-web/dist/exports/CheckBox'),
+    require('react-native-web/dist/exports/Modal'),
+  ],
   () => require('react-native'),
+  () => require('expo'),
+  () => require('react-native-screens'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/elements'),
