@@ -1,11 +1,11 @@
 import { nextTask } from './platform/tasks';
+import { start } from './start.web';
 
 jest.mock('./main', () => ({ main: jest.fn() }));
 
 describe('the browser start', () => {
   it('runs the app only after its libraries, in later tasks than the page script', async () => {
     const { main } = jest.requireMock<{ main: jest.Mock }>('./main');
-    const { start } = jest.requireActual<typeof import('./start.web')>('./start.web');
     start();
     // The page script's own task ends with the first stage only.
     expect(main).not.toHaveBeenCalled();

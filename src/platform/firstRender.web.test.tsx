@@ -1,17 +1,31 @@
 /**
  * @jest-environment jsdom
  */
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 
 import { drawFirstScreen } from './firstRender.web';
 import { nextTask } from './tasks';
 
+interface Root {
+  render(children: ReactNode): void;
+  unmount(): void;
+}
+
+// The browser build's own React DOM (the app imports it only through react-native-web).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (node: Element) => Root };
+
 const COUNT = 120;
+
+/** Keeps the thread busy for about `ms` milliseconds. */
+function busyFor(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+}
 
 /** A part of the tree that takes a millisecond to render, as a phone's first screen's parts do. */
 function Slow({ onRender }: { readonly onRender: () => void }) {
-  const until = performance.now() + 1;
-  while (performance.now() < until);
+  busyFor(1);
   onRender();
   return <span />;
 }
