@@ -1,6 +1,20 @@
-/** A promise that settles in a later task of the page or app, after what is queued now. */
+/**
+ * A promise that settles in a later task, after what is queued now. A message to itself rather
+ * than a timer: timers set from timers wait at least 4 ms from the fifth on, and a page's clock
+ * held still (as the browser tests hold the splash's) holds timers but not messages.
+ */
 export function nextTask(): Promise<void> {
-  return new Promise((resume) => setTimeout(resume, 0));
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resume) => setTimeout(resume, 0));
+  }
+  return new Promise((resume) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resume();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
