@@ -5,7 +5,7 @@ import { checkAccessibility, DEMO, expect, openLogin, test } from './support';
 test.use({ serviceWorkers: 'block' });
 
 /** The code of every screen after the splash and login screens, fetched while the splash shows. */
-const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
+const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreenParts-[^/]+\.js$/;
 
 test('a home screen whose code cannot be fetched says so, and shows once it can be', async ({
   page,

@@ -13,6 +13,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { BelowDialogs, DialogHost } from './libs/DialogHost';
+import { drawFirstScreen } from './platform/firstRender';
 import { lockPortraitUp } from './platform/orientation';
 import { appName } from './platform/packageInfo';
 import { RootView } from './RootView';
@@ -67,7 +68,7 @@ export function ZelmoPartners() {
 }
 
 export function main(): void {
-  registerRootComponent(ZelmoPartners);
+  drawFirstScreen(() => registerRootComponent(ZelmoPartners));
   lockPortraitUp();
 }
 

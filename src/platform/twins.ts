@@ -9,6 +9,8 @@
 /* eslint-disable import/no-duplicates */
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
+import type * as firstRender from './firstRender';
+import type * as firstRenderWeb from './firstRender.web';
 import type * as history from './history';
 import type * as http from './http';
 import type * as httpWeb from './http.web';
@@ -35,6 +37,7 @@ type Twin<Native, Web extends Native> = [Native, Web];
 
 export type Twins = [
   Twin<Pick<typeof connectivity, 'connectivity'>, typeof connectivityWeb>,
+  Twin<typeof firstRender, typeof firstRenderWeb>,
   Twin<typeof history, typeof historyWeb>,
   Twin<Pick<typeof http, 'httpExchange'>, typeof httpWeb>,
   Twin<Pick<typeof localNotifications, 'localNotifications'>, typeof localNotificationsWeb>,
