@@ -74,6 +74,7 @@ export const STEPS = [
     yields: true,
   },
   { name: 'test runner', command: 'node', args: ['--test', 'scripts/test.test.mjs'] },
+  { name: 'web build steps', command: 'node', args: ['--test', 'scripts/compileHints.test.mjs'] },
   { name: 'native builds', command: 'node', args: ['scripts/native-check.mjs'], yields: true },
   {
     name: 'web build (browser tests)',

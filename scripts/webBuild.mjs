@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 
+import { markEagerChunks } from './compileHints.mjs';
 import { precompressBuild } from './precompress.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -29,7 +30,12 @@ function fingerprint(env) {
     }
   }
   // This script and its precompression step shape the build too.
-  const steps = ['scripts/webBuild.mjs', 'scripts/precompress.mjs', 'scripts/serviceWorker.mjs'];
+  const steps = [
+    'scripts/webBuild.mjs',
+    'scripts/compileHints.mjs',
+    'scripts/precompress.mjs',
+    'scripts/serviceWorker.mjs',
+  ];
   for (const file of ['app.config.ts', 'index.ts', 'package-lock.json', ...steps]) {
     hash.update(readFileSync(join(root, file)));
   }
@@ -62,6 +68,7 @@ function plan(outDir, env) {
       env: { ...process.env, CI: '1', TMPDIR: own, ...settings },
     },
     finish() {
+      markEagerChunks(outDir);
       const worker = spawnSync(
         process.execPath,
         [join(root, 'scripts/serviceWorker.mjs'), outDir],
