@@ -45,6 +45,22 @@ const stages: (() => unknown)[] = [
   () => require('./screens/SplashScreen'),
 ];
 
+/** After the splash is drawn, when the page is idle: the login screen's first render rehearsed. */
+function rehearseLoginWhenIdle(): void {
+  const rehearse = () => {
+    const { rehearseLogin } = require('./screens/loginRehearsal') as {
+      rehearseLogin: () => Promise<void>;
+    };
+    void rehearseLogin();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(rehearse, { timeout: 500 });
+  else setTimeout(rehearse, 200);
+}
+
 export function start(): void {
-  void eachInOwnTask([...stages, () => (require('./main') as { main: () => void }).main()]);
+  void eachInOwnTask([
+    ...stages,
+    () => (require('./main') as { main: () => void }).main(),
+    rehearseLoginWhenIdle,
+  ]);
 }
