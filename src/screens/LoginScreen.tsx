@@ -16,6 +16,7 @@ import { Screens } from '../screens';
 import { colors, fontSizes, spacing } from '../theme';
 import { DashboardPrefetch } from './dashboardPrefetch';
 import { FormState } from './FormState';
+import { HomeRehearsal } from './homeRehearsal';
 import { useScreenState, type ScreenContext } from './ScreenState';
 import type { ScreenProps } from './ScreenProps';
 
@@ -28,6 +29,12 @@ export class LoginScreenState extends FormState implements LoginRequestCallback 
   constructor(context: ScreenContext) {
     super(context);
     FormField.chain(this.username, this.password);
+  }
+
+  override init(): void {
+    super.init();
+    // The partner types and the service checks the password: time enough to rehearse the next screen.
+    HomeRehearsal.start();
   }
 
   setShowUsernameError(value: boolean): void {
@@ -60,6 +67,7 @@ export class LoginScreenState extends FormState implements LoginRequestCallback 
 
   onLoginSuccess(): void {
     LoadingPopup.dismiss();
+    HomeRehearsal.stop();
     // The dashboard's answer is on its way while the home screen is drawn.
     DashboardPrefetch.start();
     Screens.replace(this.context, Screens.profile());

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -33,6 +33,7 @@ import { ZelmoNotification } from '../notifications/ZelmoNotification';
 import { pushMessaging } from '../platform/pushMessaging';
 import { Screens } from '../screens';
 import { DashboardPrefetch } from './dashboardPrefetch';
+import { HomeRehearsal } from './homeRehearsal';
 import type { ScreenProps } from './ScreenProps';
 import { useScreenState } from './ScreenState';
 import { ZelmoState } from './ZelmoState';
@@ -226,6 +227,10 @@ export function rowsInView<T>(rows: readonly T[], rowHeight: (row: T) => number,
 
 export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
   const state = useScreenState(routeKey, (context) => new ProfileScreenState(context));
+  return <ProfileView state={state} />;
+}
+
+function ProfileView({ state }: { state: ProfileScreenState }) {
   const rowHeight = useTransactionRowHeight();
   const { height } = useWindowDimensions();
   return (
@@ -272,6 +277,45 @@ export function ProfileScreen({ routeKey }: ScreenProps<'Profile'>) {
     </View>
   );
 }
+
+/** A home screen's state as a profile's answer leaves it, for the rehearsal only: never shown. */
+function rehearsalState(): ProfileScreenState {
+  const state = new ProfileScreenState({ routeKey: 'home-rehearsal' });
+  const now = Date.now();
+  state.transactions = [0, 1, 2, 3, 4, 5].map((index) => ({
+    id: -1 - index,
+    user: { username: `customer${index}`, firstName: 'Customer', lastName: `No. ${index + 1}` },
+    points: 12.5 * (index + 1),
+    type: index % 3 === 0 ? 1 : 0,
+    timestamp: now - index * 3_600_000,
+  }));
+  state.numberOfTransactions = state.transactions.length;
+  state.totalCustomers = 75;
+  state.monthlyActiveCustomers = 23;
+  state.challengeTarget = 50;
+  state.report = { sales: 16841.4, points: 1684.12 };
+  return state;
+}
+
+/**
+ * The home screen drawn as the first sign-in draws it, empty and then with a profile's figures
+ * and rows, for its rehearsal off the page. Its states are never started: they ask nothing of
+ * the service, the network or the session store, and show no popup.
+ */
+function ProfileRehearsal({ onDrawn }: { onDrawn: () => void }) {
+  const [states] = useState(() => ({
+    empty: new ProfileScreenState({ routeKey: 'home-rehearsal' }),
+    filled: rehearsalState(),
+  }));
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    if (filled) onDrawn();
+    else startTransition(() => setFilled(true));
+  }, [filled, onDrawn]);
+  return <ProfileView state={filled ? states.filled : states.empty} />;
+}
+
+HomeRehearsal.offer(ProfileRehearsal);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
