@@ -27,7 +27,7 @@ import { ZelmoDialog } from '../libs/ZelmoDialog';
 import { DrawerLayout } from '../modules/drawer/DrawerLayout';
 import { MainDrawer } from '../modules/drawer/MainDrawer';
 import { BRAND_TITLE } from '../modules/drawer/ZelmoDrawerHeader';
-import { ProfileHeader } from '../modules/profile/ProfileHeader';
+import { CHALLENGE_LEAST_HEIGHT, ProfileHeader } from '../modules/profile/ProfileHeader';
 import { TransactionRow, useTransactionRowHeight } from '../modules/transactions/TransactionRow';
 import { ZelmoNotification } from '../notifications/ZelmoNotification';
 import { pushMessaging } from '../platform/pushMessaging';
@@ -51,6 +51,8 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
   /** The list's and its header's heights when last laid out: rows past the view come later. */
   listHeight = 0;
   headerHeight = 0;
+  /** Whether the header was last laid out with the challenge card in it. */
+  headerHadChallenge = false;
   readonly firebaseMessaging = pushMessaging;
 
   // Kept for the next drawing of the rows; nothing is drawn again for them.
@@ -60,7 +62,18 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
 
   readonly headerLaidOut = (height: number): void => {
     this.headerHeight = height;
+    this.headerHadChallenge = this.challengeTarget !== -1;
   };
+
+  /**
+   * The room under the header for the first rows of a drawing, in a list `height` high: an answer
+   * that brings the challenge to a header laid out without it takes at least the card's least
+   * height more, so that its first drawing holds the rows that show and no more.
+   */
+  roomForRows(height: number): number {
+    const challengeToCome = this.challengeTarget !== -1 && !this.headerHadChallenge;
+    return height - this.headerHeight - (challengeToCome ? CHALLENGE_LEAST_HEIGHT : 0);
+  }
 
   readonly setDrawerOpen = (open: boolean): void => {
     this.drawerOpen = open;
@@ -253,7 +266,7 @@ function ProfileView({ state }: { state: ProfileScreenState }) {
               initialNumToRender={rowsInView(
                 state.transactions,
                 rowHeight,
-                (state.listHeight || height) - state.headerHeight,
+                state.roomForRows(state.listHeight || height),
               )}
               onRefresh={() => state.load()}
               ListHeaderComponent={

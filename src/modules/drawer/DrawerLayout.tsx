@@ -107,7 +107,12 @@ export function DrawerLayout({
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
 
+  // A drawer that starts closed has nothing to slide: no quarter second of frames as the screen
+  // first draws.
+  const moved = useRef(open);
   useEffect(() => {
+    if (!open && !moved.current) return;
+    moved.current = true;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DURATION,

@@ -256,6 +256,8 @@ export function ChallengeBar({ fraction, text }: { fraction: number; text: strin
   const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     fill.setValue(0);
+    // An empty bar has nothing to grow: no second of frames for it.
+    if (safe === 0) return;
     const animation = Animated.timing(fill, {
       toValue: safe,
       duration: 1000,
@@ -335,6 +337,31 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 
 const RULE_WIDTH = 1;
 
+/** The challenge card's fixed measures, in points. */
+const CHALLENGE = {
+  gap: spacing.md,
+  padding: 14,
+  icon: 36,
+  barGap: 10,
+  bar: 24,
+  buttonGap: spacing.md,
+  /** The button's least height (a touch target's). */
+  button: 44,
+};
+
+/**
+ * The least the challenge card adds to the header's height, whatever its texts and the text
+ * size: what the home screen counts on before the card has been laid out.
+ */
+export const CHALLENGE_LEAST_HEIGHT =
+  CHALLENGE.gap +
+  2 * CHALLENGE.padding +
+  CHALLENGE.icon +
+  CHALLENGE.barGap +
+  CHALLENGE.bar +
+  CHALLENGE.buttonGap +
+  CHALLENGE.button;
+
 const styles = StyleSheet.create({
   headerBand: {
     backgroundColor: colors.primary,
@@ -406,20 +433,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radii.md,
     marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    padding: 14,
+    marginTop: CHALLENGE.gap,
+    padding: CHALLENGE.padding,
     ...shadow(elevation.raised),
   },
   challengeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   challengeTitle: { flex: 1, fontWeight: 'bold', fontSize: fontSizes.callout },
-  challengeIcon: { width: 36, height: 36, marginLeft: spacing.sm },
+  challengeIcon: { width: CHALLENGE.icon, height: CHALLENGE.icon, marginLeft: spacing.sm },
   track: {
     alignSelf: 'stretch',
-    minHeight: 24,
+    minHeight: CHALLENGE.bar,
     borderRadius: radii.lg,
     backgroundColor: ZelmoColor.grayBorder,
     overflow: 'hidden',
-    marginTop: 10,
+    marginTop: CHALLENGE.barGap,
     justifyContent: 'center',
   },
   fill: {
@@ -441,7 +468,7 @@ const styles = StyleSheet.create({
     textShadowColor: colors.textShadow,
     textShadowRadius: 2,
   },
-  inviteButton: { alignSelf: 'stretch', marginTop: spacing.md },
+  inviteButton: { alignSelf: 'stretch', marginTop: CHALLENGE.buttonGap },
   caption: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.lg,
