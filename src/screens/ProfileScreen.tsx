@@ -315,17 +315,20 @@ function rehearsalState(): ProfileScreenState {
  * and rows, for its rehearsal off the page. Its states are never started: they ask nothing of
  * the service, the network or the session store, and show no popup.
  */
+const REHEARSAL_PASSES = 2;
+
 function ProfileRehearsal({ onDrawn }: { onDrawn: () => void }) {
   const [states] = useState(() => ({
     empty: new ProfileScreenState({ routeKey: 'home-rehearsal' }),
     filled: rehearsalState(),
   }));
-  const [filled, setFilled] = useState(false);
+  // Drawn empty and filled, twice over: the browser tunes code it has run more than once.
+  const [pass, setPass] = useState(0);
   useEffect(() => {
-    if (filled) onDrawn();
-    else startTransition(() => setFilled(true));
-  }, [filled, onDrawn]);
-  return <ProfileView state={filled ? states.filled : states.empty} />;
+    if (pass === REHEARSAL_PASSES) onDrawn();
+    else startTransition(() => setPass(pass + 1));
+  }, [pass, onDrawn]);
+  return <ProfileView state={pass % 2 === 1 ? states.filled : states.empty} />;
 }
 
 HomeRehearsal.offer(ProfileRehearsal);

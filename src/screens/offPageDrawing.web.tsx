@@ -52,10 +52,10 @@ export function drawOffPage(draw: (drawn: () => void) => ReactNode): OffPageDraw
     settle();
   };
   live += 1;
-  // Dropped in a task of its own: a root is not unmounted from within its own commit.
+  // Dropped in a task of its own: a root is not unmounted from within its own render or commit.
   const drawn = () => void setTimeout(drop, 0);
   try {
-    root = createRoot(document.createElement('div'), { onUncaughtError: drop });
+    root = createRoot(document.createElement('div'), { onUncaughtError: drawn });
     const metrics: Metrics = {
       frame: { x: 0, y: 0, ...Dimensions.get('window') },
       insets: { top: 0, left: 0, right: 0, bottom: 0 },
