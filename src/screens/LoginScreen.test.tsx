@@ -6,6 +6,7 @@ import { dialogs } from '../libs/dialogs';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { Screens } from '../screens';
 import { FakeNavigator } from '../testing/fakes';
+import { HomeRehearsal } from './homeRehearsal';
 import { LoginScreen, LoginScreenState } from './LoginScreen';
 import { setNavigator } from './navigator';
 import { fakeInput, focusRequests } from '../testing/focus';
@@ -157,6 +158,22 @@ describe('LoginScreenState', () => {
       expect(LoadingPopup.isLoading()).toBe(false);
       expect(dialogs.list()).toHaveLength(0);
       expect(nav.names()).toEqual(['Profile']);
+    });
+
+    it('rehearses the home screen once shown, and the rehearsal gives way before the real one', () => {
+      const start = jest.spyOn(HomeRehearsal, 'start');
+      const stop = jest.spyOn(HomeRehearsal, 'stop').mockImplementation(() => {
+        expect(nav.names()).toEqual(['Login']);
+      });
+      const state = sendLogin();
+      expect(start).not.toHaveBeenCalled();
+      state.init();
+      expect(start).toHaveBeenCalledTimes(1);
+      state.onLoginSuccess();
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(nav.names()).toEqual(['Profile']);
+      start.mockRestore();
+      stop.mockRestore();
     });
 
     it.each([

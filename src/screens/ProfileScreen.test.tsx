@@ -25,6 +25,7 @@ import {
 import { pullTexts } from '../components/PullHeader';
 import { cellKeys, pullDown } from '../testing/lists';
 import { setNavigator } from './navigator';
+import { CHALLENGE_LEAST_HEIGHT } from '../modules/profile/ProfileHeader';
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 import { renderScreen } from '../testing/renderScreen';
 import { resetTransport } from '../endpoints/transport';
@@ -118,6 +119,34 @@ describe('ProfileScreenState.load', () => {
     await act(async () => {});
     expect(sendProfile).toHaveBeenCalledTimes(1);
     expect(sendToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreenState.roomForRows', () => {
+  const cases: readonly {
+    readonly name: string;
+    readonly laidOutWith: number;
+    readonly answerTarget: number;
+    readonly room: number;
+  }[] = [
+    // A header laid out before any answer, which then brings the challenge: its card is to come.
+    {
+      name: 'the card to come',
+      laidOutWith: -1,
+      answerTarget: 50,
+      room: 500 - 190 - CHALLENGE_LEAST_HEIGHT,
+    },
+    // The card was in the header as laid out (a reload): it is in the height already.
+    { name: 'the card laid out', laidOutWith: 50, answerTarget: 50, room: 500 - 190 },
+    // No challenge in the answer: nothing is added.
+    { name: 'no card', laidOutWith: -1, answerTarget: -1, room: 500 - 190 },
+  ];
+  it.each(cases)('leaves the rows the room under the header: $name', (row) => {
+    const state = new ProfileScreenState(context);
+    state.challengeTarget = row.laidOutWith;
+    state.headerLaidOut(190);
+    state.challengeTarget = row.answerTarget;
+    expect(state.roomForRows(500)).toBe(row.room);
   });
 });
 
@@ -270,17 +299,19 @@ describe('ProfileScreen', () => {
     showScreen();
     await flush();
     // The list's view (shorter than the window: the bars take their part) and its header as laid
-    // out before the answer: room is left under the header for three rows of 100 and a bit.
+    // out before the answer: room is left under the header for three rows of 100 and a bit, less
+    // the challenge card the answer brings (at least CHALLENGE_LEAST_HEIGHT): two rows fill it.
     const laidOut = (testId: string, laidOutHeight: number) =>
       fireEvent(screen.getByTestId(testId, { includeHiddenElements: true }), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: laidOutHeight } },
       });
     laidOut('dashboard-list', 500);
     laidOut('dashboard-header', 190);
+    expect(500 - 190 - CHALLENGE_LEAST_HEIGHT).toBeLessThanOrEqual(200);
     const rows = Array.from({ length: 20 }, (_, i) => transaction(20 - i, `Name${i}`));
     act(() => lastCallback().onGetPartnerProfileSuccess(partner, rows, 40, 25, 50, report));
     const first = cellKeys();
-    expect(first.length).toBeGreaterThanOrEqual(3);
+    expect(first.length).toBeGreaterThanOrEqual(2);
     expect(first.length).toBeLessThanOrEqual(6);
     expect(first).toEqual(rows.slice(0, first.length).map((row) => String(row.id)));
     expect(screen.getByText('Last 20 Transactions:')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { ScrollView, View } from 'react-native';
+import { Animated, ScrollView, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
@@ -259,6 +259,30 @@ describe('the left edge of a screen with a drawer', () => {
     for (const point of moves) responder.move(finger, point);
     responder.lift(finger);
     expect(onOpenChange).not.toHaveBeenCalledWith(true);
+  });
+});
+
+describe('the drawer’s slide', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('spends no frames while it stays closed, and slides when it opens and shuts', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const drawer = (open: boolean) => (
+      <DrawerLayout open={open} onOpenChange={() => {}} drawer={<View testID="panel" />}>
+        <View />
+      </DrawerLayout>
+    );
+    const view = render(drawer(false));
+    view.rerender(drawer(false));
+    expect(timing).not.toHaveBeenCalled();
+    view.rerender(drawer(true));
+    expect(screen.getByTestId('panel')).toBeOnTheScreen();
+    view.rerender(drawer(false));
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('panel')).toBeNull();
+    timing.mockRestore();
   });
 });
 

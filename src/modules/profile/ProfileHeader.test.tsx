@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Account } from '../../account';
 import { dialogs } from '../../libs/dialogs';
 import { setNavigator } from '../../screens/navigator';
+import { at } from '../../testing/at';
 import { FakeNavigator } from '../../testing/fakes';
 import {
   formatNumber,
@@ -100,6 +101,16 @@ describe('getChallengePercentage', () => {
     expect(getChallengePercentage(active, target)).toBe(fraction);
   });
 });
+
+/** The header with a challenge of 50 and `active` customers this month. */
+const challengeHeader = (active: number) => (
+  <ProfileHeader
+    context={{ routeKey: 'Profile-1' }}
+    {...empty}
+    monthlyActiveCustomers={active}
+    challengeTarget={50}
+  />
+);
 
 describe('ProfileHeader', () => {
   beforeEach(() => {
@@ -224,25 +235,28 @@ describe('ProfileHeader', () => {
         );
       return parseFloat(String(StyleSheet.flatten(bar?.props.style as ViewStyle).width));
     };
-    const header = (active: number) => (
-      <ProfileHeader
-        context={{ routeKey: 'Profile-1' }}
-        {...empty}
-        monthlyActiveCustomers={active}
-        challengeTarget={50}
-      />
-    );
-    const view = render(header(25));
+    const view = render(challengeHeader(25));
     expect(fill()).toBe(0);
     act(() => jest.advanceTimersByTime(500));
     expect(fill()).toBeCloseTo(25, 0);
     act(() => jest.advanceTimersByTime(600));
     expect(fill()).toBe(50);
 
-    view.rerender(header(40));
+    view.rerender(challengeHeader(40));
     expect(fill()).toBeLessThan(5);
     act(() => jest.advanceTimersByTime(1100));
     expect(fill()).toBe(80);
+  });
+
+  it('spends no frames on an empty bar, and grows it once customers come', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = render(challengeHeader(0));
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
+    expect(timing).not.toHaveBeenCalled();
+    view.rerender(challengeHeader(10));
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(at(timing.mock.calls, 0)[1]).toMatchObject({ toValue: 0.2, duration: 1000 });
+    timing.mockRestore();
   });
 
   it('fills the bar no further than full past the target', () => {
