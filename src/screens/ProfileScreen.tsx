@@ -1,11 +1,5 @@
 import { memo, startTransition, useEffect, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
@@ -13,6 +7,7 @@ import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { HeightWatch } from '../components/HeightWatch';
 import { PlainImage } from '../components/PlainImage';
+import { PlainView } from '../components/PlainView';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MonthlyReport } from '../endpoints/monthly_report/MonthlyReport';
 import { SetNotificationTokenRequest } from '../endpoints/notification/SetNotificationTokenRequest';
@@ -145,11 +140,11 @@ export class ProfileScreenState extends ZelmoState implements GetPartnerProfileC
 
 function MenuIcon() {
   return (
-    <View style={styles.menuIcon}>
-      <View style={styles.menuLine} />
-      <View style={styles.menuLine} />
-      <View style={styles.menuLine} />
-    </View>
+    <PlainView style={styles.menuIcon}>
+      <PlainView style={styles.menuLine} />
+      <PlainView style={styles.menuLine} />
+      <PlainView style={styles.menuLine} />
+    </PlainView>
   );
 }
 
@@ -209,7 +204,7 @@ const BottomBar = memo(function BottomBar({ state }: { state: ProfileScreenState
   const insets = useSafeAreaInsets();
   const { context } = state;
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+    <PlainView style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
       {createBottomNavigationButton(
         require('../../assets/images/history.png'),
         'Transactions',
@@ -223,7 +218,7 @@ const BottomBar = memo(function BottomBar({ state }: { state: ProfileScreenState
         'Invite Customers',
         () => Screens.open(context, Screens.inviteCustomers('Invite Customers')),
       )}
-    </View>
+    </PlainView>
   );
 });
 
@@ -249,13 +244,13 @@ function ProfileView({ state }: { state: ProfileScreenState }) {
   return (
     // Fills the card rather than growing it: in a browser the card grows with its content,
     // which would push the bottom bar below the window.
-    <View style={StyleSheet.absoluteFill}>
+    <PlainView style={StyleSheet.absoluteFill}>
       <DrawerLayout
         open={state.drawerOpen}
         onOpenChange={state.setDrawerOpen}
         drawer={<MainDrawer context={state.context} />}
       >
-        <View style={styles.page}>
+        <PlainView style={styles.page}>
           <DashboardBar state={state} />
           <HeightWatch testID="dashboard-list" style={styles.list} onHeight={state.listLaidOut}>
             <RefreshableList
@@ -281,13 +276,13 @@ function ProfileView({ state }: { state: ProfileScreenState }) {
                   />
                 </HeightWatch>
               }
-              footer={<View style={styles.listEnd} />}
+              footer={<PlainView style={styles.listEnd} />}
             />
           </HeightWatch>
           <BottomBar state={state} />
-        </View>
+        </PlainView>
       </DrawerLayout>
-    </View>
+    </PlainView>
   );
 }
 

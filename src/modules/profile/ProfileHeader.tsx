@@ -5,6 +5,7 @@ import { Account } from '../../account';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { FitText, textWidth, useColumnWidth, useFontMultiplier } from '../../components/FitText';
+import { PlainView } from '../../components/PlainView';
 import { PlainImage } from '../../components/PlainImage';
 import type { MonthlyReport } from '../../endpoints/monthly_report/MonthlyReport';
 import { fixed, groupThousands } from '../../libs/formatting';
@@ -83,7 +84,7 @@ function getProfilePhoto() {
 function getProfileDetails(props: ProfileHeaderProps) {
   const username = Account.instance.getUsername() ?? '';
   return (
-    <View style={styles.details}>
+    <PlainView style={styles.details}>
       <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
         {Account.instance.getName() ?? ''}
       </AppText>
@@ -98,18 +99,18 @@ function getProfileDetails(props: ProfileHeaderProps) {
       >
         <AppText style={styles.customers}>{getCustomersLabel(props.totalCustomers)}</AppText>
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 
 function getHeader(props: ProfileHeaderProps) {
   return (
-    <View style={styles.headerBand}>
-      <View style={styles.headerCard}>
+    <PlainView style={styles.headerBand}>
+      <PlainView style={styles.headerCard}>
         {getProfilePhoto()}
         {getProfileDetails(props)}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -185,15 +186,15 @@ function Figures({
 }) {
   const layout = useFigureLayout(figures.map(([value, label]) => [value, label] as const));
   const rule = (key: string) => (
-    <View key={key} style={layout.stacked ? styles.stackedRule : styles.rule} />
+    <PlainView key={key} style={layout.stacked ? styles.stackedRule : styles.rule} />
   );
   const buttons = figures.map(([value, label, onTap]) => createButton(value, label, onTap, layout));
   return (
-    <View style={layout.stacked ? styles.stackedFigures : styles.figures}>
+    <PlainView style={layout.stacked ? styles.stackedFigures : styles.figures}>
       {buttons.flatMap((button, index) =>
         index === 0 ? [button] : [rule(`rule${index}`), button],
       )}
-    </View>
+    </PlainView>
   );
 }
 
@@ -210,7 +211,7 @@ function getProgressThisMonth(props: ProfileHeaderProps) {
   const points = props.report?.points ?? -1.0;
   const nothing = () => {};
   return (
-    <View style={styles.progressBand}>
+    <PlainView style={styles.progressBand}>
       <AppText style={styles.progressCaption}>Progress This Month:</AppText>
       <Figures
         figures={[
@@ -219,7 +220,7 @@ function getProgressThisMonth(props: ProfileHeaderProps) {
           [formatNumber(points, false), 'Points Rewarded', nothing],
         ]}
       />
-    </View>
+    </PlainView>
   );
 }
 
@@ -235,12 +236,12 @@ function getAccountPending(context: ScreenContext | undefined) {
         style={styles.pendingIcon}
         resizeMode="contain"
       />
-      <View style={styles.pendingText}>
+      <PlainView style={styles.pendingText}>
         <AppText style={styles.pendingTitle}>Almost there!</AppText>
         <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.pendingBody}>
           Our team will contact you via email for an onboarding call.
         </AppText>
-      </View>
+      </PlainView>
       <PlainImage
         source={require('../../../assets/images/next.png')}
         style={styles.nextIcon}
@@ -293,8 +294,8 @@ export function ChallengeBar({ fraction, text }: { fraction: number; text: strin
 function getChallenge(props: ProfileHeaderProps) {
   const { monthlyActiveCustomers: active, challengeTarget: target } = props;
   return (
-    <View style={styles.challengeCard}>
-      <View style={styles.challengeRow}>
+    <PlainView style={styles.challengeCard}>
+      <PlainView style={styles.challengeRow}>
         <AppText style={styles.challengeTitle}>
           {`${countText(target)} Active Customers Challenge!`}
         </AppText>
@@ -303,7 +304,7 @@ function getChallenge(props: ProfileHeaderProps) {
           style={styles.challengeIcon}
           resizeMode="contain"
         />
-      </View>
+      </PlainView>
       <ChallengeBar
         fraction={getChallengePercentage(active, target)}
         text={`${countText(active)} out of ${countText(target)} Customers`}
@@ -313,7 +314,7 @@ function getChallenge(props: ProfileHeaderProps) {
         onPress={() => Screens.open(props.context, Screens.inviteCustomers('Invite Customers'))}
         style={styles.inviteButton}
       />
-    </View>
+    </PlainView>
   );
 }
 
@@ -323,7 +324,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   useState(() => void Account.instance.init());
   const status = Account.instance.getStatus();
   return (
-    <View>
+    <PlainView>
       {getHeader(props)}
       {getProgressThisMonth(props)}
       {status === 0 ? getAccountPending(props.context) : null}
@@ -331,7 +332,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       {status === 1 ? (
         <AppText style={styles.caption}>{getLabel(props.numberOfTransactions)}</AppText>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
