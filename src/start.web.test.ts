@@ -22,6 +22,14 @@ jest.mock(
 jest.mock('./screens/loginRehearsal', () => ({ rehearseLogin: jest.fn(() => Promise.resolve()) }), {
   virtual: true,
 });
+jest.mock('./laterScreenCode', () => ({
+  laterScreenCode: {
+    load: jest.fn(() => {
+      mockOrder.push('later screens fetched');
+      return Promise.resolve();
+    }),
+  },
+}));
 jest.mock('@react-navigation/native', () => {
   mockOrder.push('navigation runs');
   return jest.requireActual('@react-navigation/native');
@@ -37,7 +45,7 @@ async function tasksUntil(done: () => boolean): Promise<void> {
 }
 
 describe('the browser start', () => {
-  it('draws the splash before the navigation runs, then hands the stack over in later tasks', async () => {
+  it('draws the splash before the navigation runs, then fetches the later screens and hands the stack over', async () => {
     const { handOverToStack } = jest.requireMock<{ handOverToStack: jest.Mock }>('./SplashFirst');
     const { start } = jest.requireActual<{ start: () => void }>('./start.web');
     start();
@@ -51,6 +59,7 @@ describe('the browser start', () => {
     await tasksUntil(() => handOverToStack.mock.calls.length > 0);
     expect(mockOrder).toEqual([
       'splash drawn',
+      'later screens fetched',
       'navigation runs',
       'stack module runs',
       'stack handed over',

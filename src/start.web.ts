@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module runs when its step requires it */
 import type { ComponentType } from 'react';
 
+import type { Loadable } from './libs/onDemand';
 import { eachInOwnTask, nextTask } from './platform/tasks';
 
 /**
@@ -89,6 +90,12 @@ async function startInStages(): Promise<void> {
   const { drawSplashFirst, handOverToStack } = require('./SplashFirst') as SplashFirst;
   await drawSplashFirst();
   await afterFrame();
+  // Fetched from the splash's first frame on, as the stack does once drawn: the screen the splash
+  // leads to is there when it opens.
+  const { laterScreenCode } = require('./laterScreenCode') as {
+    laterScreenCode: Loadable<unknown>;
+  };
+  laterScreenCode.load().catch(() => undefined);
   await eachInOwnTask(stackStages);
   await nextTask();
   const { NavigatedScreens } = require('./main') as { NavigatedScreens: ComponentType };
