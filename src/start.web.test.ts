@@ -55,6 +55,10 @@ describe('the browser start', () => {
     // Until the splash's first drawing is committed, nothing of the stack runs.
     for (let task = 0; task < 20; task++) await nextTask();
     expect(mockOrder).toEqual(['splash drawn']);
+    const { lockPortraitUp } = jest.requireMock<{ lockPortraitUp: jest.Mock }>(
+      './platform/orientation',
+    );
+    expect(lockPortraitUp).not.toHaveBeenCalled();
     mockSplashDrawn();
     await tasksUntil(() => handOverToStack.mock.calls.length > 0);
     expect(mockOrder).toEqual([
@@ -65,6 +69,8 @@ describe('the browser start', () => {
       'stack handed over',
     ]);
     expect(handOverToStack).toHaveBeenCalledWith('the stack');
+    // Asked once the root app has started.
+    expect(lockPortraitUp).toHaveBeenCalledTimes(1);
     // The browser's start never draws the phones' way.
     expect(jest.requireMock<{ main: jest.Mock }>('./main').main).not.toHaveBeenCalled();
   });

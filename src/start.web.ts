@@ -90,6 +90,8 @@ async function startInStages(): Promise<void> {
   const { drawSplashFirst, handOverToStack } = require('./SplashFirst') as SplashFirst;
   await drawSplashFirst();
   await afterFrame();
+  // The root app has started: the platform is asked for the portrait-up orientation.
+  (require('./platform/orientation') as { lockPortraitUp: () => void }).lockPortraitUp();
   // Fetched from the splash's first frame on, as the stack does once drawn: the screen the splash
   // leads to is there when it opens.
   const { laterScreenCode } = require('./laterScreenCode') as {
@@ -100,7 +102,6 @@ async function startInStages(): Promise<void> {
   await nextTask();
   const { NavigatedScreens } = require('./main') as { NavigatedScreens: ComponentType };
   handOverToStack(NavigatedScreens);
-  (require('./platform/orientation') as { lockPortraitUp: () => void }).lockPortraitUp();
   rehearseLoginWhenIdle();
 }
 
