@@ -1,5 +1,4 @@
 import {
-  Children,
   isValidElement,
   memo,
   useCallback,
@@ -136,11 +135,19 @@ type CellProps = ViewProps & {
   onFocusCapture?: (event: never) => void;
 };
 
-/** The record a cell's row element draws, when its child is a row of this list. */
+/**
+ * The record a cell's row element draws, when its child is a row of this list: the list gives a
+ * cell its row and its separator, which these lists have none of. Read on every cell at each of
+ * the list's renders, so it copies nothing.
+ */
 function rowItemOf(children: ReactNode): Keyed | undefined {
-  const [first, ...rest] = Children.toArray(children);
-  if (rest.length > 0 || !isValidElement(first) || first.type !== ListRow) return undefined;
-  return (first.props as { item: Keyed }).item;
+  let row: ReactNode = children;
+  if (Array.isArray(children)) {
+    if (children.length > 2 || (children.length === 2 && children[1] != null)) return undefined;
+    row = children[0] as ReactNode;
+  }
+  if (!isValidElement(row) || row.type !== ListRow) return undefined;
+  return (row.props as { item: Keyed }).item;
 }
 
 /**
