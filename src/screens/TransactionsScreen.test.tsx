@@ -193,7 +193,7 @@ describe('TransactionsScreen', () => {
   });
 
   it("draws only the footer again when a further page's wait starts, and the rows with the page", () => {
-    const state = openTransactions();
+    const state = openTransactions() as TransactionsScreenState;
     act(() => state.onGetTransactionSuccess(page(1, 3), 3));
     const drawn = state.getVersion();
     pullUp('transactions.scroll');
