@@ -1,15 +1,17 @@
 import { useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { appTextStyle } from '../components/AppText';
-import {
-  figureShare,
-  fittedFontSize,
-  textWidth,
-  useColumnWidth,
-  useFontMultiplier,
-} from '../components/FitText';
+import { figureShare, fittedFontSize, textWidth, columnWidthOf } from '../components/FitText';
+import { fontMultiplier } from '../components/fontScaling';
 import { RowPressable } from '../components/RowPressable';
+import { fontScaleOf } from '../components/textScale';
 import { TextHost } from '../components/TextHost';
 import { fullName, type User } from '../endpoints/user/User';
 import { Screens } from '../screens';
@@ -61,6 +63,7 @@ const PHOTO_ROOM = CARD_PHOTO_SIZE + spacing.md;
 /** A list figure may grow with the system text size this far: the row keeps room for the name. */
 const ROW_FIGURE_MAX_MULTIPLIER = 1.5;
 const ROW_FIGURE_MIN_SIZE = 12;
+const FIGURE_SCALING = { maxFontSizeMultiplier: ROW_FIGURE_MAX_MULTIPLIER };
 
 /** Where a row's figure goes, and the room it has there. */
 export interface RowFigureLayout {
@@ -79,10 +82,16 @@ export interface RowMetrics {
   readonly figure: number;
 }
 
+/**
+ * The row's metrics, following the window (its width, the system text size) through one
+ * subscription: every mounted row of a long list holds one.
+ */
 export function useRowMetrics(): RowMetrics {
-  const inside = useColumnWidth() - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
-  const text = useFontMultiplier();
-  const figure = useFontMultiplier(ROW_FIGURE_MAX_MULTIPLIER);
+  const window = useWindowDimensions();
+  const inside = columnWidthOf(window) - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
+  const scale = fontScaleOf(window);
+  const text = fontMultiplier(scale, {});
+  const figure = fontMultiplier(scale, FIGURE_SCALING);
   return useMemo(() => ({ inside, text, figure }), [inside, text, figure]);
 }
 
@@ -153,8 +162,6 @@ function figureStyle(style: TextStyle, width: number): TextStyle {
   }
   return registered;
 }
-
-const FIGURE_SCALING = { maxFontSizeMultiplier: ROW_FIGURE_MAX_MULTIPLIER };
 
 function drawnFigureStyle(style: TextStyle, fontSize: number | undefined, width: number) {
   return appTextStyle(
