@@ -67,3 +67,41 @@ test.describe("the page's own splash", () => {
     });
   }
 });
+
+test.describe('the splash drawn before the screen stack', () => {
+  for (const { width, height } of [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`stays as drawn when the stack takes it over, and routes a second after its first frame (${width}×${height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      // Paused before the page exists, the page's clock holds the splash's timer, and the frame
+      // after which the stack's code runs, until the test moves it on.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.goto('/');
+      await expect(page.getByText("Let's Win Together")).toBeVisible();
+      // The stack enters the page in the browser's history once it is there: not yet.
+      expect(await page.evaluate(() => window.history.state)).toBeNull();
+      // Compared as drawn, with its fonts and logo in, so that only the change of hands could differ.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await expect(page.locator('#root picture img')).toHaveJSProperty('complete', true);
+      const alone = await page.screenshot();
+
+      await page.clock.runFor(100);
+      await expect.poll(() => page.evaluate(() => window.history.state !== null)).toBe(true);
+      expect((await page.screenshot()).equals(alone)).toBe(true);
+
+      // The second counts from the splash's first frame: 100 ms of it went before the stack.
+      await page.clock.runFor(899);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+      await page.clock.runFor(1);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(1);
+      await page.clock.resume();
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    });
+  }
+});

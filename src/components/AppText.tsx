@@ -1,6 +1,7 @@
-import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFor, fonts, textStyles, type TextVariant } from '../theme';
+import type { FontScaling } from './fontScaling';
 import { drawnTextStyle } from './textScale';
 import { TextHost } from './TextHost';
 
@@ -27,21 +28,35 @@ const faceStyleOf = new Map(
   ]),
 );
 
+/** A style as drawn: at the drawn size, in the face of its weight, which it then has no more. */
+function inFace(flat: TextStyle, drawn: TextStyle): TextStyle {
+  return { ...drawn, fontFamily: fontFor(flat.fontWeight), fontWeight: undefined };
+}
+
+/**
+ * The one style that AppText draws `style` over `variant` with, for a text that draws its
+ * platform's text view itself with a style worked out once (a long list's rows register theirs).
+ */
+export function appTextStyle(
+  variant: TextVariant,
+  style: StyleProp<TextStyle>,
+  scaling: FontScaling,
+): TextStyle {
+  const flat: TextStyle = StyleSheet.flatten([textStyles[variant], style]);
+  return inFace(flat, drawnTextStyle(flat, scaling));
+}
+
 /** Every text of the app goes through here, so the font cannot be forgotten. */
 export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
   const flat: TextStyle = StyleSheet.flatten([textStyles[variant], style]);
   const drawn = drawnTextStyle(flat, props);
-  const family = fontFor(flat.fontWeight);
   // A text drawn as styled, with no weight to take off, keeps its styles as given.
-  const face = drawn === flat && flat.fontWeight === undefined && faceStyleOf.get(family);
+  const face =
+    drawn === flat && flat.fontWeight === undefined && faceStyleOf.get(fontFor(flat.fontWeight));
   return (
     <TextHost
       {...props}
-      style={
-        face
-          ? [variantStyles[variant], style, face]
-          : [drawn, { fontFamily: family, fontWeight: undefined }]
-      }
+      style={face ? [variantStyles[variant], style, face] : inFace(flat, drawn)}
     />
   );
 }

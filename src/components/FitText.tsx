@@ -102,7 +102,12 @@ export function figureShare(width: number): number {
 
 /** The width of the app's column: the window's, up to a phone's in a wide browser window. */
 export function useColumnWidth(): number {
-  return Math.min(useWindowDimensions().width, phoneWidth);
+  return columnWidthOf(useWindowDimensions());
+}
+
+/** The same, from the window's dimensions a component already follows. */
+export function columnWidthOf(window: { readonly width: number }): number {
+  return Math.min(window.width, phoneWidth);
 }
 
 /** How much larger than their style the texts with this cap are drawn at the system text size. */

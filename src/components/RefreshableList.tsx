@@ -1,5 +1,4 @@
 import {
-  Children,
   isValidElement,
   memo,
   useCallback,
@@ -42,9 +41,14 @@ const END_THRESHOLD = 0.2;
 /** Rows stay mounted within this many view heights around the view (the default is 21). */
 const WINDOW_SIZE = 9;
 /**
+ * How many rows the list mounts at most in one batch (the default is 10): a page of the service,
+ * so a page that arrives at the end is mounted whole in the task that brings it, not half of it
+ * and the rest after a frame, a timer and an idle moment more.
+ */
+const BATCH_ROWS = INITIAL_ROWS;
+/**
  * How long the list waits between two batches of rows it mounts ahead of the view (the default is
- * 50 ms): a page that arrives at the end is mounted in two batches, and the second one follows
- * sooner.
+ * 50 ms): the rows a scroll brings near follow sooner.
  */
 const BATCH_PERIOD_MS = 25;
 
@@ -136,11 +140,19 @@ type CellProps = ViewProps & {
   onFocusCapture?: (event: never) => void;
 };
 
-/** The record a cell's row element draws, when its child is a row of this list. */
+/**
+ * The record a cell's row element draws, when its child is a row of this list: the list gives a
+ * cell its row and its separator, which these lists have none of. Read on every cell at each of
+ * the list's renders, so it copies nothing.
+ */
 function rowItemOf(children: ReactNode): Keyed | undefined {
-  const [first, ...rest] = Children.toArray(children);
-  if (rest.length > 0 || !isValidElement(first) || first.type !== ListRow) return undefined;
-  return (first.props as { item: Keyed }).item;
+  let row: ReactNode = children;
+  if (Array.isArray(children)) {
+    if (children.length > 2 || (children.length === 2 && children[1] != null)) return undefined;
+    row = children[0] as ReactNode;
+  }
+  if (!isValidElement(row) || row.type !== ListRow) return undefined;
+  return (row.props as { item: Keyed }).item;
 }
 
 /**
@@ -367,6 +379,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           initialNumToRender={initialNumToRender}
           windowSize={WINDOW_SIZE}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+          maxToRenderPerBatch={BATCH_ROWS}
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}

@@ -42,8 +42,10 @@ class PressFeedback {
     document.addEventListener('keyup', this.keyUp);
   };
 
+  /** Every row that leaves a list runs this: most have nothing pending, and then it does nothing. */
   dispose = () => {
-    clearTimeout(this.delay);
+    if (this.delay !== undefined) clearTimeout(this.delay);
+    this.delay = undefined;
     if (this.keyUp) document.removeEventListener('keyup', this.keyUp);
     this.keyUp = undefined;
   };

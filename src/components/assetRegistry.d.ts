@@ -5,6 +5,8 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
     readonly name: string;
     readonly type: string;
     readonly scales: readonly number[];
+    readonly width?: number;
+    readonly height?: number;
   }
   export function getAssetByID(id: number): PackagerAsset | undefined;
   export function registerAsset(asset: PackagerAsset): number;

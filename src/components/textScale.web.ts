@@ -18,6 +18,10 @@ export function useFontScale(): number {
   return testScale;
 }
 
+export function fontScaleOf(_window: { readonly fontScale: number }): number {
+  return testScale;
+}
+
 /** The style as a phone at the test's text size would draw it. */
 export function drawnTextStyle(style: TextStyle, scaling: FontScaling): TextStyle {
   return testScale === 1 ? style : scaleTextStyle(style, fontMultiplier(testScale, scaling));

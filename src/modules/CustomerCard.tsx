@@ -1,19 +1,22 @@
 import { useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-
 import {
-  figureShare,
-  FitText,
-  fittedFontSize,
-  textWidth,
-  useColumnWidth,
-  useFontMultiplier,
-} from '../components/FitText';
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { appTextStyle } from '../components/AppText';
+import { figureShare, fittedFontSize, textWidth, columnWidthOf } from '../components/FitText';
+import { fontMultiplier } from '../components/fontScaling';
 import { RowPressable } from '../components/RowPressable';
+import { fontScaleOf } from '../components/textScale';
+import { TextHost } from '../components/TextHost';
 import { fullName, type User } from '../endpoints/user/User';
 import { Screens } from '../screens';
 import type { ScreenContext } from '../screens/ScreenState';
-import { colors, elevation, radii, shadow, spacing } from '../theme';
+import { colors, elevation, fontSizes, radii, shadow, spacing } from '../theme';
 
 /** A list card about one customer: a tap, with its ripple, opens the customer's profile. */
 export function CustomerCard({
@@ -60,6 +63,7 @@ const PHOTO_ROOM = CARD_PHOTO_SIZE + spacing.md;
 /** A list figure may grow with the system text size this far: the row keeps room for the name. */
 const ROW_FIGURE_MAX_MULTIPLIER = 1.5;
 const ROW_FIGURE_MIN_SIZE = 12;
+const FIGURE_SCALING = { maxFontSizeMultiplier: ROW_FIGURE_MAX_MULTIPLIER };
 
 /** Where a row's figure goes, and the room it has there. */
 export interface RowFigureLayout {
@@ -78,10 +82,16 @@ export interface RowMetrics {
   readonly figure: number;
 }
 
+/**
+ * The row's metrics, following the window (its width, the system text size) through one
+ * subscription: every mounted row of a long list holds one.
+ */
 export function useRowMetrics(): RowMetrics {
-  const inside = useColumnWidth() - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
-  const text = useFontMultiplier();
-  const figure = useFontMultiplier(ROW_FIGURE_MAX_MULTIPLIER);
+  const window = useWindowDimensions();
+  const inside = columnWidthOf(window) - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
+  const scale = fontScaleOf(window);
+  const text = fontMultiplier(scale, {});
+  const figure = fontMultiplier(scale, FIGURE_SCALING);
   return useMemo(() => ({ inside, text, figure }), [inside, text, figure]);
 }
 
@@ -131,26 +141,69 @@ export function cardSlotHeight(contentHeight: number): number {
   );
 }
 
-/** The figure of a row: it shrinks to its room, then takes a second line, then ends in "…". */
+const figureStyles = new WeakMap<object, Map<number, TextStyle>>();
+
+/**
+ * A row figure's style as its text draws it, at the room `width` it has: registered once for
+ * each style and room, so that every row's figure carries class names alone.
+ */
+function figureStyle(style: TextStyle, width: number): TextStyle {
+  let byWidth = figureStyles.get(style);
+  if (!byWidth) {
+    byWidth = new Map();
+    figureStyles.set(style, byWidth);
+  }
+  let registered = byWidth.get(width);
+  if (!registered) {
+    registered = StyleSheet.create({
+      figure: drawnFigureStyle(style, style.fontSize, width),
+    }).figure;
+    byWidth.set(width, registered);
+  }
+  return registered;
+}
+
+function drawnFigureStyle(style: TextStyle, fontSize: number | undefined, width: number) {
+  return appTextStyle(
+    'body',
+    [style, { fontSize, lineHeight: undefined }, width > 0 && { maxWidth: width }],
+    FIGURE_SCALING,
+  );
+}
+
+/**
+ * The figure of a row: it shrinks to its room, then takes a second line, then ends in "…".
+ * `style` is a registered style with the figure's size. Screen readers get the whole figure: on
+ * the phones as its label, in the browser from the page's text, which is whole.
+ */
 export function RowFigure({
   children,
   style,
   layout,
+  metrics,
 }: {
   children: string;
-  style: StyleProp<TextStyle>;
+  style: TextStyle;
   layout: RowFigureLayout;
+  metrics: RowMetrics;
 }) {
+  const size = style.fontSize ?? fontSizes.body;
+  const fitted = fittedFontSize(children, size, ROW_FIGURE_MIN_SIZE, layout.width, metrics.figure);
   return (
-    <FitText
-      width={layout.width}
-      minimumFontSize={ROW_FIGURE_MIN_SIZE}
-      maxFontSizeMultiplier={ROW_FIGURE_MAX_MULTIPLIER}
+    <TextHost
       numberOfLines={2}
-      style={style}
+      ellipsizeMode="tail"
+      maxFontSizeMultiplier={ROW_FIGURE_MAX_MULTIPLIER}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : children}
+      style={
+        fitted === size
+          ? figureStyle(style, layout.width)
+          : // A figure too long for its room at its size: rare enough to be drawn as it is.
+            drawnFigureStyle(style, fitted, layout.width)
+      }
     >
       {children}
-    </FitText>
+    </TextHost>
   );
 }
 

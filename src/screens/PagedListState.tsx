@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { ListFooter, type RefreshableListProps } from '../components/RefreshableList';
 import { LoadingPopup } from '../libs/LoadingPopup';
 import { appendUnique } from '../libs/uniqueRows';
@@ -37,13 +39,30 @@ export abstract class PagedListState<T extends { readonly id: number }> extends 
     if (this.offset === 0) {
       this.items = [];
       LoadingPopup.show(this.context, 'Almost there');
+      this.redraw();
     } else {
-      // Later pages wait in the footer, not under the popup.
+      // Later pages wait in the footer, not under the popup: only the footer is drawn again,
+      // not the list and every row it holds.
       this.loadingMore = true;
+      this.footerChanged();
     }
-    this.redraw();
     this.sendPage(this.offset);
   }
+
+  private readonly footerListeners = new Set<() => void>();
+
+  private footerChanged(): void {
+    if (this.disposed) return;
+    for (const listener of this.footerListeners) listener();
+  }
+
+  /** For the footer, which alone shows that a further page is on its way. */
+  readonly subscribeFooter = (listener: () => void): (() => void) => {
+    this.footerListeners.add(listener);
+    return () => this.footerListeners.delete(listener);
+  };
+
+  readonly isLoadingMore = (): boolean => this.loadingMore;
 
   /** Pull-down: the list again from its first page. */
   refresh(): void {
@@ -88,9 +107,19 @@ export abstract class PagedListState<T extends { readonly id: number }> extends 
 /**
  * The footer stays once drawn: the end of the list is found by an empty page,
  * which adds nothing to draw, so the last footer simply stops saying it waits.
+ * It follows the wait for a page itself, drawn again alone when one starts.
  */
-function getFooter<T extends { readonly id: number }>(state: PagedListState<T>) {
-  return <ListFooter text={state.loadingMore ? footerTexts.loading : footerTexts.idle} />;
+function PagedListFooter<T extends { readonly id: number }>({
+  state,
+}: {
+  state: PagedListState<T>;
+}) {
+  const loading = useSyncExternalStore(
+    state.subscribeFooter,
+    state.isLoadingMore,
+    state.isLoadingMore,
+  );
+  return <ListFooter text={loading ? footerTexts.loading : footerTexts.idle} />;
 }
 
 /** What a paged list gives its `RefreshableList`: rows, pulls and footer. */
@@ -106,6 +135,6 @@ export function pagedListProps<T extends { readonly id: number }>(
     onLoadMore: () => state.loadMore(),
     loadMoreEnabled: state.hasMore,
     loadingMore: state.loadingMore,
-    footer: getFooter(state),
+    footer: <PagedListFooter state={state} />,
   };
 }

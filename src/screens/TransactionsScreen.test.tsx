@@ -192,6 +192,26 @@ describe('TransactionsScreen', () => {
     expect(offsets()).toEqual([0, 3]);
   });
 
+  it("draws only the footer again when a further page's wait starts, and the rows with the page", () => {
+    const state = openTransactions() as TransactionsScreenState;
+    act(() => state.onGetTransactionSuccess(page(1, 3), 3));
+    const drawn = state.getVersion();
+    pullUp('transactions.scroll');
+    expect(offsets()).toEqual([0, 3]);
+    expect(screen.getByText(footerTexts.loading)).toBeTruthy();
+    // The screen, its list and rows were not drawn again for it.
+    expect(state.getVersion()).toBe(drawn);
+    act(() => state.onGetTransactionSuccess(page(4, 2), 2));
+    expect(state.getVersion()).toBeGreaterThan(drawn);
+    expect(rowNames()).toHaveLength(5);
+    expect(screen.getByText(footerTexts.idle)).toBeTruthy();
+    // A failed page ends the wait in the footer too, under the message's dialog.
+    pullUp('transactions.scroll');
+    expect(screen.getByText(footerTexts.loading)).toBeTruthy();
+    act(() => state.onGetTransactionFailed('Network error'));
+    expect(screen.getByText(footerTexts.idle, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('shows two pages that share ids with each row once, keyed by its id', () => {
     const state = openTransactions();
     act(() => state.onGetTransactionSuccess(page(1, 3), 3));

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
+import { CenteredIcon } from '../../components/CenteredIcon';
 import { PlainImage } from '../../components/PlainImage';
 import { PlainView } from '../../components/PlainView';
 
@@ -51,13 +52,12 @@ export interface IconCircleProps {
 /** An image of the app's own, centred in a circle of the primary blue. */
 export function IconCircle({ source, size, iconSize, testID }: IconCircleProps) {
   return (
-    <PlainView style={[circle(size), styles.iconCircle]} testID={testID}>
-      <PlainImage
-        source={source}
-        style={{ width: iconSize, height: iconSize }}
-        resizeMode="contain"
-      />
-    </PlainView>
+    <CenteredIcon
+      source={source}
+      iconSize={iconSize}
+      style={[circle(size), styles.iconCircle]}
+      testID={testID}
+    />
   );
 }
 
@@ -132,7 +132,7 @@ export function CustomerPhoto({ user, size, iconSize, placeholder }: CustomerPho
 }
 
 const styles = StyleSheet.create({
-  iconCircle: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: { backgroundColor: colors.primary },
   filledCircle: { backgroundColor: blue[100], overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { FakeNavigator } from '../../testing/fakes';
@@ -85,6 +86,45 @@ describe('TransactionRow', () => {
   ])('writes %p points with two decimals and no grouping', (points, text) => {
     render(<TransactionRow transaction={transaction({ points })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('draws the points of every row of a kind with one registered style, a figure too long smaller', () => {
+    render(
+      <>
+        <TransactionRow transaction={transaction({ id: 1, points: 10 })} />
+        <TransactionRow transaction={transaction({ id: 2, points: 20.5 })} />
+        <TransactionRow transaction={transaction({ id: 3, points: 1e15 })} />
+        <TransactionRow transaction={transaction({ id: 4, points: 1e20 })} />
+      </>,
+    );
+    const style = (text: string) => screen.getByText(text).props.style as object;
+    // Worked out once: the same object in each row, no style of their own per row.
+    expect(style('+20.50')).toBe(style('+10.00'));
+    expect(screen.getByText('+10.00')).toHaveStyle({
+      fontSize: 15,
+      color: colors.primary,
+      fontFamily: fonts.bold,
+      textAlign: 'right',
+    });
+    // Under the name, at its size: the registered style of that place.
+    const below = screen.getByText('+1000000000000000.00');
+    expect(below.props.style).not.toBe(style('+10.00'));
+    expect(below).toHaveStyle({ fontSize: 15, alignSelf: 'flex-end' });
+    // Too long even there, on a narrow phone at a large text size: drawn smaller, to the floor.
+    const window = Dimensions.get('window');
+    try {
+      act(() => {
+        const narrow = { width: 320, height: 640, scale: 2, fontScale: 1.5 };
+        Dimensions.set({ window: narrow, screen: narrow });
+      });
+      const long = screen.getByText('+100000000000000000000.00');
+      const { fontSize } = StyleSheet.flatten(long.props.style) as { fontSize: number };
+      expect(fontSize).toBeLessThan(15);
+      expect(fontSize).toBeGreaterThanOrEqual(12);
+      expect(long).toHaveStyle({ color: colors.primary, fontFamily: fonts.bold });
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 
   it('shows the name and how long ago', () => {

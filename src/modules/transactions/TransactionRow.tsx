@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { PlainView } from '../../components/PlainView';
@@ -108,11 +108,8 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const points = (
     <RowFigure
       layout={layout}
-      style={[
-        styles.points,
-        layout.below && styles.pointsBelow,
-        { color: reward ? colors.primary : colors.grey },
-      ]}
+      metrics={metrics}
+      style={pointsStyles[reward ? 1 : 0][layout.below ? 1 : 0]}
     >
       {text}
     </RowFigure>
@@ -146,11 +143,18 @@ const BELOW_MARGIN = spacing.xxs;
 const styles = StyleSheet.create({
   details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center' },
   time: { marginTop: TIME_MARGIN },
-  points: {
-    fontSize: fontSizes.callout,
-    fontWeight: 'bold',
-    marginLeft: POINTS_MARGIN,
-    textAlign: 'right',
-  },
-  pointsBelow: { marginLeft: 0, marginTop: BELOW_MARGIN, alignSelf: 'flex-end' },
 });
+
+const points: TextStyle = {
+  fontSize: fontSizes.callout,
+  fontWeight: 'bold',
+  marginLeft: POINTS_MARGIN,
+  textAlign: 'right',
+};
+const below: TextStyle = { marginLeft: 0, marginTop: BELOW_MARGIN, alignSelf: 'flex-end' };
+
+/** The points' style, [another movement, a reward][beside the name, under it]: one object each. */
+const pointsStyles = [colors.grey, colors.primary].map((color) => [
+  { ...points, color },
+  { ...points, ...below, color },
+]) as [[TextStyle, TextStyle], [TextStyle, TextStyle]];

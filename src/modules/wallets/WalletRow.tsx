@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { PlainView } from '../../components/PlainView';
@@ -41,11 +41,11 @@ export function getName(user: User, inColumn = false) {
   );
 }
 
-export function getPoints(balance: string, layout: RowFigureLayout) {
+export function getPoints(balance: string, layout: RowFigureLayout, metrics: RowMetrics) {
   return (
     <PlainView style={[styles.pointsBox, layout.below && styles.pointsBelow]}>
       {layout.below ? null : <PlainView style={styles.rule} />}
-      <RowFigure layout={layout} style={styles.points}>
+      <RowFigure layout={layout} metrics={metrics} style={POINTS}>
         {balance}
       </RowFigure>
     </PlainView>
@@ -95,12 +95,12 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
       {layout.below ? (
         <PlainView style={styles.column}>
           {getName(wallet.user, true)}
-          {getPoints(balance, layout)}
+          {getPoints(balance, layout, metrics)}
         </PlainView>
       ) : (
         <>
           {getName(wallet.user)}
-          {getPoints(balance, layout)}
+          {getPoints(balance, layout, metrics)}
         </>
       )}
     </CustomerCard>
@@ -125,11 +125,12 @@ const styles = StyleSheet.create({
     backgroundColor: ZelmoColor.grayBorder,
     marginRight: spacing.md,
   },
-  points: {
-    minWidth: 64,
-    textAlign: 'right',
-    fontSize: fontSizes.subtitle,
-    fontWeight: 'bold',
-    color: colors.primary,
-  },
 });
+
+const POINTS: TextStyle = {
+  minWidth: 64,
+  textAlign: 'right',
+  fontSize: fontSizes.subtitle,
+  fontWeight: 'bold',
+  color: colors.primary,
+};

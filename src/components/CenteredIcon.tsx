@@ -1,0 +1,49 @@
+import {
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { PlainImage } from './PlainImage';
+import { PlainView } from './PlainView';
+
+export interface CenteredIconProps {
+  /** An image of the app's own (`require`d). */
+  readonly source: ImageSourcePropType;
+  /** The side of the square the image is fitted into, centred in the box. */
+  readonly iconSize: number;
+  /** The box: its size, shape and colour. */
+  readonly style: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+const squares = new Map<number, ImageStyle>();
+
+/** A square's style, registered once per side. */
+export function squareOf(side: number): ImageStyle {
+  let style = squares.get(side);
+  if (!style) {
+    style = StyleSheet.create({ square: { width: side, height: side } }).square;
+    squares.set(side, style);
+  }
+  return style;
+}
+
+/**
+ * A box with an image of the app's own fitted into a square at its centre: a row's default
+ * picture, a screen's icon in its circle. On the phones the platform's image view inside a box;
+ * the browser's twin draws the image as the box's own background, one element.
+ */
+export function CenteredIcon({ source, iconSize, style, testID }: CenteredIconProps) {
+  return (
+    <PlainView style={[style, styles.centre]} testID={testID}>
+      <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />
+    </PlainView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
