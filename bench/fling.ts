@@ -12,7 +12,11 @@
 //   the fling lasted.
 // - A frame with no row on screen is one at whose start none of three points down the middle of
 //   the list (at a quarter, half and three quarters of its height) lies on a row: the list shows
-//   only its blank spacer there. The share is of the frames drawn.
+//   only its blank spacer there. The share is of the frames drawn. The points are looked up among
+//   the rows' boxes (the rows lie in document order down the list, so a binary search over them
+//   finds the one at a height), not by hit testing the page: a hit test walks every box on the
+//   page, which on a list of many nested boxes cost the page more than a millisecond of each
+//   frame at 4× and made the recorder itself drop frames.
 // - The longest frame is the longest time between two frames' starts.
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -44,15 +48,25 @@ const RECORD_IN_PAGE = `({ list, row }) => {
   if (!el) throw new Error('The list is not on the page.');
   const frames = [];
   let running = true;
-  const onRow = (x, y) => {
-    const hit = document.elementFromPoint(x, y);
-    return !!hit && !!hit.closest(row) && el.contains(hit);
+  // Whether one of the rows (in document order, so top to bottom) covers the point.
+  const onRow = (rows, x, y) => {
+    let low = 0;
+    let high = rows.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const box = rows[middle].getBoundingClientRect();
+      if (y < box.top) high = middle - 1;
+      else if (y >= box.bottom) low = middle + 1;
+      else return x >= box.left && x < box.right;
+    }
+    return false;
   };
   const tick = (time) => {
     if (!running) return;
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
-    const shown = [0.25, 0.5, 0.75].some((f) => onRow(x, box.top + box.height * f));
+    const rows = el.querySelectorAll(row);
+    const shown = [0.25, 0.5, 0.75].some((f) => onRow(rows, x, box.top + box.height * f));
     frames.push([time, shown, el.scrollTop]);
     requestAnimationFrame(tick);
   };
