@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BarPressable } from './BarPressable.web';
 import { PlainView } from './PlainView.web';
 import { RowPressable } from './RowPressable.web';
 import { TextHost } from './TextHost.web';
@@ -237,5 +238,50 @@ describe("the browser's row button", () => {
     view.unmount();
     expect(removed).toHaveBeenCalledWith('keyup', expect.any(Function));
     act(() => keyUp('Enter'));
+  });
+});
+
+describe("the browser's bar button", () => {
+  it.each([
+    ['labelled, with a pressed look, at rest', 'Open menu', true, false],
+    ['labelled, with a pressed look, held down', 'Open menu', true, true],
+    ['named by its text, with no pressed look, held down', undefined, false, true],
+  ])('draws as the pressable does: %s', (_case, label, withPressedLook, pressed) => {
+    const onPress = jest.fn();
+    const pressedStyle = withPressedLook ? styles.pressed : undefined;
+    const bar = render(
+      <BarPressable
+        onPress={onPress}
+        accessibilityLabel={label}
+        accessibilityHint="Opens it"
+        hitSlop={8}
+        android_ripple={{ color: 'white', borderless: true }}
+        style={styles.card}
+        pressedStyle={pressedStyle}
+      >
+        <TextHost>Menu</TextHost>
+      </BarPressable>,
+    );
+    if (pressed) act(() => button(bar).props.onKeyDown({ key: 'Enter' }));
+    expect(tree(bar)).toEqual(
+      drawn(
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint="Opens it"
+          hitSlop={8}
+          android_ripple={{ color: 'white', borderless: true }}
+          onPress={onPress}
+          testOnly_pressed={pressed}
+          style={({ pressed: down }) => [styles.card, down && pressedStyle]}
+        >
+          <Text>Menu</Text>
+        </Pressable>,
+      ),
+    );
+    act(() => button(bar).props.onClick({ stopPropagation: jest.fn(), altKey: false }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => keyUp('Enter'));
+    bar.unmount();
   });
 });

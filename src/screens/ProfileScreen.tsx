@@ -1,11 +1,12 @@
 import { memo, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Account } from '../account';
 import { AppBar, barText } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { HeightWatch } from '../components/HeightWatch';
+import { BarPressable } from '../components/BarPressable';
 import { PlainImage } from '../components/PlainImage';
 import { PlainView } from '../components/PlainView';
 import { RefreshableList } from '../components/RefreshableList';
@@ -153,15 +154,14 @@ function getAppBar(state: ProfileScreenState) {
     <AppBar
       title={BRAND_TITLE}
       leading={
-        <Pressable
-          accessibilityRole="button"
+        <BarPressable
           accessibilityLabel="Open menu"
           onPress={() => state.setDrawerOpen(true)}
           hitSlop={8}
           style={styles.menuButton}
         >
           <MenuIcon />
-        </Pressable>
+        </BarPressable>
       }
     />
   );
@@ -178,12 +178,12 @@ function createBottomNavigationButton(
   onTap: () => void,
 ) {
   return (
-    <Pressable
+    <BarPressable
       key={label}
-      accessibilityRole="button"
       onPress={onTap}
       android_ripple={{ color: colors.rippleOnPrimary, borderless: true }}
-      style={({ pressed }) => [styles.bottomButton, pressed ? styles.pressed : null]}
+      style={styles.bottomButton}
+      pressedStyle={styles.pressed}
     >
       {/* A white glyph on the bar: inverted with it, as a text would be. */}
       <PlainImage
@@ -195,7 +195,7 @@ function createBottomNavigationButton(
       <AppText {...barText(2)} style={styles.bottomLabel}>
         {label}
       </AppText>
-    </Pressable>
+    </BarPressable>
   );
 }
 

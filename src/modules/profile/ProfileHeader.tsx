@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Account } from '../../account';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { FitText, textWidth, useColumnWidth, useFontMultiplier } from '../../components/FitText';
 import { PlainView } from '../../components/PlainView';
+import { BarPressable } from '../../components/BarPressable';
 import { PlainImage } from '../../components/PlainImage';
 import type { MonthlyReport } from '../../endpoints/monthly_report/MonthlyReport';
 import { fixed, groupThousands } from '../../libs/formatting';
@@ -91,14 +92,13 @@ function getProfileDetails(props: ProfileHeaderProps) {
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.username}>
         {`@${username}`}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
+      <BarPressable
         accessibilityHint="Shows all your customers"
         onPress={() => Screens.open(props.context, Screens.customers(false))}
         hitSlop={6}
       >
         <AppText style={styles.customers}>{getCustomersLabel(props.totalCustomers)}</AppText>
-      </Pressable>
+      </BarPressable>
     </PlainView>
   );
 }
@@ -158,9 +158,8 @@ function useFigureLayout(figures: readonly (readonly [string, string])[]): Figur
 
 function createButton(value: string, label: string, onTap: () => void, layout: FigureLayout) {
   return (
-    <Pressable
+    <BarPressable
       key={label}
-      accessibilityRole="button"
       accessibilityLabel={figureName(value, label)}
       onPress={onTap}
       android_ripple={{ color: colors.rippleOnPrimary }}
@@ -175,7 +174,7 @@ function createButton(value: string, label: string, onTap: () => void, layout: F
         {value}
       </FitText>
       <AppText style={styles.figureLabel}>{label}</AppText>
-    </Pressable>
+    </BarPressable>
   );
 }
 
@@ -226,10 +225,10 @@ function getProgressThisMonth(props: ProfileHeaderProps) {
 
 function getAccountPending(context: ScreenContext | undefined) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <BarPressable
       onPress={() => Screens.open(context, Screens.getAccountPending())}
-      style={({ pressed }) => [styles.pendingCard, pressed ? styles.pressed : null]}
+      style={styles.pendingCard}
+      pressedStyle={styles.pressed}
     >
       <PlainImage
         source={require('../../../assets/images/rocket.png')}
@@ -247,7 +246,7 @@ function getAccountPending(context: ScreenContext | undefined) {
         style={styles.nextIcon}
         resizeMode="contain"
       />
-    </Pressable>
+    </BarPressable>
   );
 }
 
