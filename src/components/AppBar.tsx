@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, lineHeights, textStyles } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
+import { PlainView } from './PlainView';
 
 /** A bar keeps its height: its texts follow the system text size only so far. */
 export const BAR_TEXT_MAX_MULTIPLIER = 1.3;
@@ -26,9 +27,9 @@ export interface AppBarProps {
 export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <View style={styles.side}>
+    <PlainView style={[styles.bar, { paddingTop: insets.top }]}>
+      <PlainView style={styles.row}>
+        <PlainView style={styles.side}>
           {leading ??
             (onBack ? (
               <Pressable
@@ -44,16 +45,16 @@ export function AppBar({ title, onBack, leading, centerTitle = true }: AppBarPro
                 </AppText>
               </Pressable>
             ) : null)}
-        </View>
+        </PlainView>
         <Heading
           {...barText()}
           style={[styles.title, { textAlign: centerTitle ? 'center' : 'left' }]}
         >
           {title}
         </Heading>
-        <View style={styles.side} />
-      </View>
-    </View>
+        <PlainView style={styles.side} />
+      </PlainView>
+    </PlainView>
   );
 }
 
