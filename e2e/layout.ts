@@ -207,7 +207,14 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           Math.min(rect.width, rect.height) <= 3;
         return rule || (css.backgroundImage !== 'none' && rect.width > 0 && rect.height > 0);
       })
-      .map((element) => ({ element, box: boxOf(element.getBoundingClientRect()) }))
+      // Only the part a list shows: a picture scrolled half under a bar is hidden there.
+      .map((element) => ({
+        element,
+        box: clipped([boxOf(element.getBoundingClientRect())], element.parentElement, {
+          byList: true,
+        })[0],
+      }))
+      .filter((mark): mark is { element: Element; box: Box } => mark.box !== undefined)
       .filter(({ element, box }) => seen(element, [box]));
 
     for (let i = 0; i < drawn.length; i += 1) {
