@@ -5,6 +5,7 @@ import type * as React from 'react';
 
 import type * as DialogsModule from '../libs/dialogs';
 import { nextTask } from '../platform/tasks';
+import { watchCreatedElements } from '../testing/createdElements';
 import type * as EndpointsModule from '../testing/endpoints';
 import type * as FakesModule from '../testing/fakes';
 import type * as RehearsalModule from './homeRehearsal.web';
@@ -37,18 +38,6 @@ function load(withHomeScreen = true) {
   };
   if (withHomeScreen) jest.requireActual('./ProfileScreen');
   return modules;
-}
-
-/** Records the elements made while the rehearsal runs (the off-page root's and the screen's). */
-function watchElements(): HTMLElement[] {
-  const created: HTMLElement[] = [];
-  const createElement = document.createElement.bind(document);
-  jest.spyOn(document, 'createElement').mockImplementation((name: string) => {
-    const element = createElement(name);
-    created.push(element);
-    return element;
-  });
-  return created;
 }
 
 const tasks = async (count: number) => {
@@ -89,7 +78,7 @@ describe('the rehearsal of the home screen in the browser', () => {
     const listened = jest.spyOn(connectivity, 'subscribe');
     const asked = jest.spyOn(connectivity, 'current');
     const before = document.body.innerHTML;
-    const created = watchElements();
+    const created = watchCreatedElements();
     rehearsal.HomeRehearsal.start();
     await tasks(2);
     expect(offPage.drawingOffPage()).toBe(true);

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { nextTask } from '../platform/tasks';
+import { watchCreatedElements } from '../testing/createdElements';
 import type * as LoginModule from './LoginScreen';
 import type * as RehearsalModule from './loginRehearsal.web';
 
@@ -29,13 +30,7 @@ describe('the rehearsal of the login screen in the browser', () => {
 
   it('draws the whole screen off the page, then drops it, leaving the page as it was', async () => {
     const { rehearseLogin } = jest.requireActual<typeof RehearsalModule>('./loginRehearsal.web');
-    const created: HTMLElement[] = [];
-    const createElement = document.createElement.bind(document);
-    jest.spyOn(document, 'createElement').mockImplementation((name: string) => {
-      const element = createElement(name);
-      created.push(element);
-      return element;
-    });
+    const created = watchCreatedElements();
     const before = document.body.innerHTML;
     expect(await waitFor(rehearseLogin())).toBe(true);
     // The form's own fields and button were drawn (into the root's node, never the page's)...
