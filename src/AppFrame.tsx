@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { SharedWindowProvider } from './components/sharedWindow';
 import { BelowDialogs, DialogHost } from './libs/DialogHost';
 import { RootView } from './RootView';
 import { colors, phoneWidth } from './theme';
@@ -29,12 +30,14 @@ export function AppFrame({ children }: { readonly children: ReactNode }) {
   return (
     <RootView>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <View style={styles.outer}>
-          <View style={styles.column}>
-            <BelowDialogs>{children}</BelowDialogs>
-            <DialogHost />
+        <SharedWindowProvider>
+          <View style={styles.outer}>
+            <View style={styles.column}>
+              <BelowDialogs>{children}</BelowDialogs>
+              <DialogHost />
+            </View>
           </View>
-        </View>
+        </SharedWindowProvider>
       </SafeAreaProvider>
     </RootView>
   );

@@ -46,17 +46,44 @@ export function appTextStyle(
   return inFace(flat, drawnTextStyle(flat, scaling));
 }
 
-/** Every text of the app goes through here, so the font cannot be forgotten. */
-export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
+/** The style AppText hands its text view for `style` over `variant`, at the given scaling. */
+function drawnStyleOf(
+  variant: TextVariant,
+  style: StyleProp<TextStyle>,
+  scaling: FontScaling,
+): StyleProp<TextStyle> {
   const flat: TextStyle = StyleSheet.flatten([textStyles[variant], style]);
-  const drawn = drawnTextStyle(flat, props);
+  const drawn = drawnTextStyle(flat, scaling);
   // A text drawn as styled, with no weight to take off, keeps its styles as given.
   const face =
     drawn === flat && flat.fontWeight === undefined && faceStyleOf.get(fontFor(flat.fontWeight));
-  return (
-    <TextHost
-      {...props}
-      style={face ? [variantStyles[variant], style, face] : inFace(flat, drawn)}
-    />
-  );
+  return face ? [variantStyles[variant], style, face] : inFace(flat, drawn);
+}
+
+const rowTextStyles = new Map<TextVariant, WeakMap<object, StyleProp<TextStyle>>>();
+const NO_STYLE = {};
+
+/**
+ * What AppText draws a text of `variant` with `style` over it with, worked out once for each
+ * registered style: for a list row that draws its own texts (`plainText`), which scale as
+ * AppText's do by default. `style` is never changed once made.
+ */
+export function rowTextStyle(variant: TextVariant, style?: TextStyle): StyleProp<TextStyle> {
+  let byStyle = rowTextStyles.get(variant);
+  if (!byStyle) {
+    byStyle = new WeakMap();
+    rowTextStyles.set(variant, byStyle);
+  }
+  const key = style ?? NO_STYLE;
+  let drawn = byStyle.get(key);
+  if (drawn === undefined) {
+    drawn = drawnStyleOf(variant, style, {});
+    byStyle.set(key, drawn);
+  }
+  return drawn;
+}
+
+/** Every text of the app goes through here, so the font cannot be forgotten. */
+export function AppText({ variant = 'body', style, ...props }: AppTextProps) {
+  return <TextHost {...props} style={drawnStyleOf(variant, style, props)} />;
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import {
   StyleSheet,
   type ImageSourcePropType,
@@ -7,7 +8,7 @@ import {
 } from 'react-native';
 
 import { PlainImage } from './PlainImage';
-import { PlainView } from './PlainView';
+import { plainView } from './PlainView';
 
 export interface CenteredIconProps {
   /** An image of the app's own (`require`d). */
@@ -34,15 +35,18 @@ export function squareOf(side: number): ImageStyle {
 /**
  * A box with an image of the app's own fitted into a square at its centre: a row's default
  * picture, a screen's icon in its circle. On the phones the platform's image view inside a box;
- * the browser's twin draws the image as the box's own background, one element.
+ * the browser's twin draws the image as the box's own background, one element. A list row calls
+ * it as a function: the elements alone, no component of its own.
  */
-export function CenteredIcon({ source, iconSize, style, testID }: CenteredIconProps) {
-  return (
-    <PlainView style={[style, styles.centre]} testID={testID}>
-      <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />
-    </PlainView>
-  );
+export function centeredIcon({ source, iconSize, style, testID }: CenteredIconProps): ReactElement {
+  return plainView({
+    style: [style, styles.centre],
+    testID,
+    children: <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />,
+  });
 }
+
+export const CenteredIcon: (props: CenteredIconProps) => ReactElement = centeredIcon;
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,10 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { squareOf, type CenteredIconProps } from './CenteredIcon';
 import { imageAddress, PlainImage } from './PlainImage.web';
-import { PlainView } from './PlainView.web';
+import { plainView } from './PlainView.web';
 
 export type { CenteredIconProps } from './CenteredIcon';
 
@@ -49,17 +50,20 @@ export function iconBackground(source: ImageSourcePropType, side: number): ViewS
  * A box with an image of the app's own fitted into a square at its centre, in the browser: the
  * image is the box's own background. An image element costs every row that mounts one a load of
  * its address (about a tenth of a millisecond each, more than the rest of the row's box); a
- * background in a shared class is found once for all of them.
+ * background in a shared class is found once for all of them. A list row calls it as a function:
+ * the element alone, no component of its own.
  */
-export function CenteredIcon({ source, iconSize, style, testID }: CenteredIconProps) {
+export function centeredIcon({ source, iconSize, style, testID }: CenteredIconProps): ReactElement {
   const background = iconBackground(source, iconSize);
-  if (background) return <PlainView style={[style, background]} testID={testID} />;
-  return (
-    <PlainView style={[style, styles.centre]} testID={testID}>
-      <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />
-    </PlainView>
-  );
+  if (background) return plainView({ style: [style, background], testID });
+  return plainView({
+    style: [style, styles.centre],
+    testID,
+    children: <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />,
+  });
 }
+
+export const CenteredIcon: (props: CenteredIconProps) => ReactElement = centeredIcon;
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useState,
   type KeyboardEvent,
   type MouseEvent,
@@ -7,8 +6,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import createElement from 'react-native-web/dist/exports/createElement';
 
+import { hostStyle } from './hostStyle.web';
 import { webResets } from './webResets.web';
 
 export interface PlainButtonProps {
@@ -56,6 +55,12 @@ class PressFeedback {
     document.addEventListener('keyup', this.keyUp);
   };
 
+  /**
+   * The element's ref: what is pending goes with the element. A ref rather than an effect, which
+   * each row of a long list would schedule and run as it mounts.
+   */
+  attach = () => this.dispose;
+
   /** Every row that leaves a list runs this: most have nothing pending, and then it does nothing. */
   dispose = () => {
     if (this.delay !== undefined) clearTimeout(this.delay);
@@ -82,23 +87,36 @@ export function PlainButton({
 }: PlainButtonProps) {
   const [pressed, setPressed] = useState(false);
   const [feedback] = useState(() => new PressFeedback(setPressed));
-  useEffect(() => feedback.dispose, [feedback]);
-
-  return createElement('div', {
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': accessibilityLabel,
-    style: [webResets.view$raw, webResets.pressable, style, pressed && pressedStyle],
-    onClick: (event: MouseEvent) => {
-      event.stopPropagation();
-      if (!event.altKey) onPress();
-    },
-    onPointerDown: feedback.pointerDown,
-    // A finger that starts to scroll the list is cancelled by the browser: the row lets go.
-    onPointerUp: feedback.release,
-    onPointerCancel: feedback.release,
-    onPointerLeave: feedback.release,
-    onKeyDown: feedback.keyDown,
-    children,
-  });
+  const [detach] = useState(() => feedback.attach);
+  const drawn = hostStyle([
+    webResets.view$raw,
+    webResets.pressable,
+    style,
+    pressed && pressedStyle,
+  ]);
+  // The element react-native-web draws for a view with the role of a button, styles worked out
+  // once for each run of them.
+  return (
+    <button
+      ref={detach}
+      type="button"
+      role="button"
+      tabIndex={0}
+      aria-label={accessibilityLabel}
+      className={drawn.className}
+      style={drawn.style}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation();
+        if (!event.altKey) onPress();
+      }}
+      onPointerDown={feedback.pointerDown}
+      // A finger that starts to scroll the list is cancelled by the browser: the row lets go.
+      onPointerUp={feedback.release}
+      onPointerCancel={feedback.release}
+      onPointerLeave={feedback.release}
+      onKeyDown={feedback.keyDown}
+    >
+      {children}
+    </button>
+  );
 }

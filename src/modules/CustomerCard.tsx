@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,26 +11,27 @@ import { appTextStyle } from '../components/AppText';
 import { figureShare, fittedFontSize, textWidth, columnWidthOf } from '../components/FitText';
 import { fontMultiplier } from '../components/fontScaling';
 import { RowPressable } from '../components/RowPressable';
+import { useSharedWindow } from '../components/sharedWindow';
 import { fontScaleOf } from '../components/textScale';
-import { TextHost } from '../components/TextHost';
+import { plainText } from '../components/TextHost';
 import { fullName, type User } from '../endpoints/user/User';
 import { Screens } from '../screens';
 import type { ScreenContext } from '../screens/ScreenState';
 import { colors, elevation, fontSizes, radii, shadow, spacing } from '../theme';
 
-/** A list card about one customer: a tap, with its ripple, opens the customer's profile. */
-export function CustomerCard({
-  user,
-  context,
-  slotHeight,
-  children,
-}: {
-  user: User;
-  context?: ScreenContext;
+export interface CustomerCardProps {
+  readonly user: User;
+  readonly context?: ScreenContext;
   /** The row's height in its list, the card's margins included (`cardSlotHeight`). */
-  slotHeight: number;
-  children: ReactNode;
-}) {
+  readonly slotHeight: number;
+  readonly children: ReactNode;
+}
+
+/**
+ * A list card about one customer: a tap, with its ripple, opens the customer's profile. A row
+ * calls it as a function: the button alone, no component of its own around it.
+ */
+export function customerCard({ user, context, slotHeight, children }: CustomerCardProps) {
   const name = fullName(user);
   return (
     <RowPressable
@@ -82,17 +83,37 @@ export interface RowMetrics {
   readonly figure: number;
 }
 
-/**
- * The row's metrics, following the window (its width, the system text size) through one
- * subscription: every mounted row of a long list holds one.
- */
-export function useRowMetrics(): RowMetrics {
-  const window = useWindowDimensions();
+const metricsOf = new Map<string, RowMetrics>();
+
+/** The row's metrics in a window: one object for each width and text size, which rows share. */
+export function rowMetricsOf(window: { readonly width: number; readonly fontScale: number }) {
   const inside = columnWidthOf(window) - 2 * CARD_MARGIN - 2 * CARD_PADDING - PHOTO_ROOM;
   const scale = fontScaleOf(window);
-  const text = fontMultiplier(scale, {});
-  const figure = fontMultiplier(scale, FIGURE_SCALING);
-  return useMemo(() => ({ inside, text, figure }), [inside, text, figure]);
+  const key = `${inside} ${scale}`;
+  let metrics = metricsOf.get(key);
+  if (!metrics) {
+    metrics = {
+      inside,
+      text: fontMultiplier(scale, {}),
+      figure: fontMultiplier(scale, FIGURE_SCALING),
+    };
+    metricsOf.set(key, metrics);
+  }
+  return metrics;
+}
+
+/** The rows' metrics for a whole list, following the window (its width, the system text size). */
+export function useRowMetrics(): RowMetrics {
+  return rowMetricsOf(useWindowDimensions());
+}
+
+/**
+ * A row's metrics, from the window the app's frame follows for all of them (no subscription of
+ * the row's own); none outside that frame, where a row draws itself inside a provider of its own.
+ */
+export function useSharedRowMetrics(): RowMetrics | null {
+  const window = useSharedWindow();
+  return window && rowMetricsOf(window);
 }
 
 /**
@@ -174,37 +195,29 @@ function drawnFigureStyle(style: TextStyle, fontSize: number | undefined, width:
 /**
  * The figure of a row: it shrinks to its room, then takes a second line, then ends in "…".
  * `style` is a registered style with the figure's size. Screen readers get the whole figure: on
- * the phones as its label, in the browser from the page's text, which is whole.
+ * the phones as its label, in the browser from the page's text, which is whole. A row calls it as
+ * a function: the text alone, no component of its own.
  */
-export function RowFigure({
-  children,
-  style,
-  layout,
-  metrics,
-}: {
-  children: string;
-  style: TextStyle;
-  layout: RowFigureLayout;
-  metrics: RowMetrics;
-}) {
+export function rowFigure(
+  children: string,
+  style: TextStyle,
+  layout: RowFigureLayout,
+  metrics: RowMetrics,
+): ReactElement {
   const size = style.fontSize ?? fontSizes.body;
   const fitted = fittedFontSize(children, size, ROW_FIGURE_MIN_SIZE, layout.width, metrics.figure);
-  return (
-    <TextHost
-      numberOfLines={2}
-      ellipsizeMode="tail"
-      maxFontSizeMultiplier={ROW_FIGURE_MAX_MULTIPLIER}
-      accessibilityLabel={Platform.OS === 'web' ? undefined : children}
-      style={
-        fitted === size
-          ? figureStyle(style, layout.width)
-          : // A figure too long for its room at its size: rare enough to be drawn as it is.
-            drawnFigureStyle(style, fitted, layout.width)
-      }
-    >
-      {children}
-    </TextHost>
-  );
+  return plainText({
+    children,
+    numberOfLines: 2,
+    ellipsizeMode: 'tail',
+    maxFontSizeMultiplier: ROW_FIGURE_MAX_MULTIPLIER,
+    accessibilityLabel: Platform.OS === 'web' ? undefined : children,
+    style:
+      fitted === size
+        ? figureStyle(style, layout.width)
+        : // A figure too long for its room at its size: rare enough to be drawn as it is.
+          drawnFigureStyle(style, fitted, layout.width),
+  });
 }
 
 const CARD_MARGIN = spacing.sm;

@@ -1,7 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
-import { CenteredIcon } from '../../components/CenteredIcon';
+import { centeredIcon } from '../../components/CenteredIcon';
 import { PlainImage } from '../../components/PlainImage';
 import { PlainView } from '../../components/PlainView';
 
@@ -49,17 +49,15 @@ export interface IconCircleProps {
   readonly testID?: string;
 }
 
-/** An image of the app's own, centred in a circle of the primary blue. */
-export function IconCircle({ source, size, iconSize, testID }: IconCircleProps) {
-  return (
-    <CenteredIcon
-      source={source}
-      iconSize={iconSize}
-      style={[circle(size), styles.iconCircle]}
-      testID={testID}
-    />
-  );
+/**
+ * An image of the app's own, centred in a circle of the primary blue. A row calls it as a
+ * function: the circle alone, no component of its own.
+ */
+export function iconCircle({ source, size, iconSize, testID }: IconCircleProps): ReactElement {
+  return centeredIcon({ source, iconSize, style: [circle(size), styles.iconCircle], testID });
 }
+
+export const IconCircle: (props: IconCircleProps) => ReactElement = iconCircle;
 
 /** What the circle shows until the Facebook picture's first frame, and for good if it never comes: */
 export type PhotoPlaceholder =
@@ -110,13 +108,23 @@ function FacebookPhoto({
 /**
  * The customer's Facebook picture in a circle. The placeholder shows until the
  * picture's first frame has arrived, and stays, silently, if it never does;
- * a customer without a Facebook id gets the default picture and no request.
+ * a customer without a Facebook id gets the default picture and no request. A
+ * row calls it as a function: without a picture to wait for, the default one
+ * alone, no component of its own and nothing listening.
  */
-export function CustomerPhoto({ user, size, iconSize, placeholder }: CustomerPhotoProps) {
+export function customerPhoto({
+  user,
+  size,
+  iconSize,
+  placeholder,
+}: CustomerPhotoProps): ReactElement {
   const address = getFacebookPhoto(user);
-  const defaultPhoto = (
-    <IconCircle source={DEFAULT_PICTURE} size={size} iconSize={iconSize} testID="default-photo" />
-  );
+  const defaultPhoto = iconCircle({
+    source: DEFAULT_PICTURE,
+    size,
+    iconSize,
+    testID: 'default-photo',
+  });
   if (address === undefined) return defaultPhoto;
   const filled = placeholder === 'filled-circle';
   return (
@@ -130,6 +138,8 @@ export function CustomerPhoto({ user, size, iconSize, placeholder }: CustomerPho
     />
   );
 }
+
+export const CustomerPhoto: (props: CustomerPhotoProps) => ReactElement = customerPhoto;
 
 const styles = StyleSheet.create({
   iconCircle: { backgroundColor: colors.primary },

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import type { Transaction } from '../../endpoints/transaction/Transaction';
+import { SharedWindowProvider } from '../../components/sharedWindow';
 import { FakeNavigator } from '../../testing/fakes';
 import { setNavigator } from '../../screens/navigator';
 import { colors, fonts } from '../../theme';
@@ -124,6 +125,46 @@ describe('TransactionRow', () => {
       expect(long).toHaveStyle({ color: colors.primary, fontFamily: fonts.bold });
     } finally {
       act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
+  it("follows the window through the app frame's one subscription, not one of each row", () => {
+    // Listeners held now: added and not yet removed.
+    let listeners = 0;
+    const add = Dimensions.addEventListener.bind(Dimensions);
+    const listening = jest
+      .spyOn(Dimensions, 'addEventListener')
+      .mockImplementation((type, handler) => {
+        const subscription = add(type, handler);
+        listeners += 1;
+        const remove = subscription.remove.bind(subscription);
+        subscription.remove = () => {
+          listeners -= 1;
+          remove();
+        };
+        return subscription;
+      });
+    const window = Dimensions.get('window');
+    try {
+      const rows = [1, 2, 3, 4, 5].map((id) => (
+        <TransactionRow key={id} transaction={transaction({ id, points: 1e15 + id })} />
+      ));
+      render(<SharedWindowProvider>{rows}</SharedWindowProvider>);
+      expect(listeners).toBe(1);
+      const fontSize = () =>
+        (StyleSheet.flatten(screen.getByText('+1000000000000005.00').props.style) as TextStyle)
+          .fontSize;
+      expect(fontSize()).toBe(15);
+      // Narrower and at a larger text size: the rows draw again, the long figure smaller.
+      act(() => {
+        const narrow = { width: 320, height: 640, scale: 2, fontScale: 1.5 };
+        Dimensions.set({ window: narrow, screen: narrow });
+      });
+      expect(fontSize()).toBeLessThan(15);
+      expect(listeners).toBe(1);
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+      listening.mockRestore();
     }
   });
 

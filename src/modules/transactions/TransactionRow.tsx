@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { PlainView } from '../../components/PlainView';
+import { rowTextStyle } from '../../components/AppText';
+import { plainView } from '../../components/PlainView';
 import { textWidth, wrappedLines } from '../../components/FitText';
+import { SharedWindowProvider } from '../../components/sharedWindow';
+import { plainText } from '../../components/TextHost';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionType } from '../../endpoints/transaction/TransactionType';
 import { fullName } from '../../endpoints/user/User';
@@ -12,16 +14,17 @@ import { colors, fontSizes, spacing } from '../../theme';
 import {
   CARD_PHOTO_SIZE,
   cardSlotHeight,
-  CustomerCard,
+  customerCard,
   lineHeightOf,
-  RowFigure,
+  rowFigure,
   rowFigureHeight,
   rowFigureLayout,
   type RowFigureLayout,
   type RowMetrics,
   useRowMetrics,
+  useSharedRowMetrics,
 } from '../CustomerCard';
-import { CustomerPhoto } from '../photos/CirclePhoto';
+import { customerPhoto } from '../photos/CirclePhoto';
 
 const AVATAR_SIZE = CARD_PHOTO_SIZE;
 
@@ -68,6 +71,24 @@ const WIDEST_TIMES = [
   '999 years ago',
 ];
 
+const timeLinesAt = new WeakMap<RowMetrics, Map<number, number>>();
+
+/** The lines the widest time takes in `width`: rows of a list share a few widths. */
+function timeLines(width: number, metrics: RowMetrics): number {
+  let byWidth = timeLinesAt.get(metrics);
+  if (!byWidth) {
+    byWidth = new Map();
+    timeLinesAt.set(metrics, byWidth);
+  }
+  let lines = byWidth.get(width);
+  if (lines === undefined) {
+    const timeSize = fontSizes.caption * metrics.text;
+    lines = Math.max(...WIDEST_TIMES.map((time) => wrappedLines(time, timeSize, width)));
+    byWidth.set(width, lines);
+  }
+  return lines;
+}
+
 /**
  * The row's height: the name on a line, the time on as many as its widest text takes beside the
  * points or above them, the points beside the two or under them.
@@ -76,12 +97,10 @@ function rowHeight(text: string, layout: RowFigureLayout, metrics: RowMetrics): 
   const points = rowFigureHeight(text, fontSizes.callout, layout, metrics);
   const pointsWidth = Math.min(layout.width, textWidth(text, fontSizes.callout * metrics.figure));
   const width = layout.below ? metrics.inside : metrics.inside - POINTS_MARGIN - pointsWidth;
-  const timeSize = fontSizes.caption * metrics.text;
-  const timeLines = Math.max(...WIDEST_TIMES.map((time) => wrappedLines(time, timeSize, width)));
   const details =
     lineHeightOf(fontSizes.callout, metrics.text) +
     TIME_MARGIN +
-    timeLines * lineHeightOf(fontSizes.caption, metrics.text) +
+    timeLines(width, metrics) * lineHeightOf(fontSizes.caption, metrics.text) +
     (layout.below ? BELOW_MARGIN + points : 0);
   return cardSlotHeight(Math.max(details, layout.below ? 0 : points));
 }
@@ -98,42 +117,55 @@ export function useTransactionRowHeight(): (transaction: Transaction) => number 
   );
 }
 
-/** One transaction as a card; a tap opens the customer's profile. */
+/**
+ * One transaction as a card; a tap opens the customer's profile. A long list mounts rows as it
+ * scrolls, so a row is one component: its card, photo and texts are drawn by functions, with
+ * styles worked out once, and it follows the window through the app's frame.
+ */
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
+  const metrics = useSharedRowMetrics();
+  if (!metrics) {
+    return (
+      <SharedWindowProvider>
+        <TransactionRow transaction={transaction} />
+      </SharedWindowProvider>
+    );
+  }
   const reward = transaction.type === TransactionType.rewardPoints;
-  const name = fullName(transaction.user);
   const text = getPoints(transaction);
-  const metrics = useRowMetrics();
   const layout = rowFigureLayout(text, POINTS_MARGIN, metrics);
-  const points = (
-    <RowFigure
-      layout={layout}
-      metrics={metrics}
-      style={pointsStyles[reward ? 1 : 0][layout.below ? 1 : 0]}
-    >
-      {text}
-    </RowFigure>
+  const points = rowFigure(
+    text,
+    pointsStyles[reward ? 1 : 0][layout.below ? 1 : 0],
+    layout,
+    metrics,
   );
-  return (
-    <CustomerCard user={transaction.user} slotHeight={rowHeight(text, layout, metrics)}>
-      <CustomerPhoto
-        user={transaction.user}
-        size={AVATAR_SIZE}
-        iconSize={26}
-        placeholder="default-photo"
-      />
-      <PlainView style={styles.details}>
-        <AppText numberOfLines={1} variant="callout">
-          {name}
-        </AppText>
-        <AppText variant="caption" style={styles.time}>
-          {formatTimestamp(transaction.timestamp)}
-        </AppText>
-        {layout.below ? points : null}
-      </PlainView>
-      {layout.below ? null : points}
-    </CustomerCard>
-  );
+  // Fragments at the top of a host's children are its children themselves: no element of their own.
+  return customerCard({
+    user: transaction.user,
+    slotHeight: rowHeight(text, layout, metrics),
+    children: (
+      <>
+        {customerPhoto({
+          user: transaction.user,
+          size: AVATAR_SIZE,
+          iconSize: 26,
+          placeholder: 'default-photo',
+        })}
+        {plainView({
+          style: styles.details,
+          children: (
+            <>
+              {plainText({ children: fullName(transaction.user), numberOfLines: 1, style: NAME })}
+              {plainText({ children: formatTimestamp(transaction.timestamp), style: TIME })}
+              {layout.below ? points : null}
+            </>
+          ),
+        })}
+        {layout.below ? null : points}
+      </>
+    ),
+  });
 }
 
 const POINTS_MARGIN = spacing.sm;
@@ -144,6 +176,9 @@ const styles = StyleSheet.create({
   details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center' },
   time: { marginTop: TIME_MARGIN },
 });
+
+const NAME = rowTextStyle('callout');
+const TIME = rowTextStyle('caption', styles.time);
 
 const points: TextStyle = {
   fontSize: fontSizes.callout,

@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { PlainView } from '../../components/PlainView';
+import { rowTextStyle } from '../../components/AppText';
+import { plainView } from '../../components/PlainView';
+import { SharedWindowProvider } from '../../components/sharedWindow';
+import { plainText } from '../../components/TextHost';
 import { fullName, type User } from '../../endpoints/user/User';
 import type { Wallet } from '../../endpoints/wallet/Wallet';
 import { fixed } from '../../libs/formatting';
@@ -11,45 +13,43 @@ import { colors, fontSizes, spacing, ZelmoColor } from '../../theme';
 import {
   CARD_PHOTO_SIZE,
   cardSlotHeight,
-  CustomerCard,
+  customerCard,
   lineHeightOf,
-  RowFigure,
+  rowFigure,
   rowFigureHeight,
   rowFigureLayout,
   type RowFigureLayout,
   type RowMetrics,
   useRowMetrics,
+  useSharedRowMetrics,
 } from '../CustomerCard';
-import { CustomerPhoto } from '../photos/CirclePhoto';
+import { customerPhoto } from '../photos/CirclePhoto';
 
 const PHOTO_SIZE = CARD_PHOTO_SIZE;
 
 export function getPhoto(user: User) {
-  return <CustomerPhoto user={user} size={PHOTO_SIZE} iconSize={26} placeholder="default-photo" />;
+  return customerPhoto({ user, size: PHOTO_SIZE, iconSize: 26, placeholder: 'default-photo' });
 }
 
 export function getName(user: User, inColumn = false) {
-  return (
-    <AppText
-      numberOfLines={NAME_LINES}
-      ellipsizeMode="tail"
-      variant="callout"
-      style={inColumn ? null : styles.name}
-    >
-      {fullName(user)}
-    </AppText>
-  );
+  return plainText({
+    children: fullName(user),
+    numberOfLines: NAME_LINES,
+    ellipsizeMode: 'tail',
+    style: inColumn ? NAME_IN_COLUMN : NAME,
+  });
 }
 
 export function getPoints(balance: string, layout: RowFigureLayout, metrics: RowMetrics) {
-  return (
-    <PlainView style={[styles.pointsBox, layout.below && styles.pointsBelow]}>
-      {layout.below ? null : <PlainView style={styles.rule} />}
-      <RowFigure layout={layout} metrics={metrics} style={POINTS}>
-        {balance}
-      </RowFigure>
-    </PlainView>
-  );
+  return plainView({
+    style: [styles.pointsBox, layout.below && styles.pointsBelow],
+    children: (
+      <>
+        {layout.below ? null : plainView({ style: styles.rule })}
+        {rowFigure(balance, POINTS, layout, metrics)}
+      </>
+    ),
+  });
 }
 
 /**
@@ -82,29 +82,40 @@ export function useWalletRowHeight(): (wallet: Wallet) => number {
  * balance too long to stand beside the name goes under it.
  */
 export function WalletRow({ wallet, context }: { wallet: Wallet; context?: ScreenContext }) {
+  const metrics = useSharedRowMetrics();
+  if (!metrics) {
+    return (
+      <SharedWindowProvider>
+        <WalletRow wallet={wallet} context={context} />
+      </SharedWindowProvider>
+    );
+  }
   const balance = fixed(wallet.points, 2);
-  const metrics = useRowMetrics();
   const layout = rowFigureLayout(balance, POINTS_RESERVED, metrics);
-  return (
-    <CustomerCard
-      user={wallet.user}
-      context={context}
-      slotHeight={rowHeight(balance, layout, metrics)}
-    >
-      {getPhoto(wallet.user)}
-      {layout.below ? (
-        <PlainView style={styles.column}>
-          {getName(wallet.user, true)}
-          {getPoints(balance, layout, metrics)}
-        </PlainView>
-      ) : (
-        <>
-          {getName(wallet.user)}
-          {getPoints(balance, layout, metrics)}
-        </>
-      )}
-    </CustomerCard>
-  );
+  // Fragments at the top of a host's children are its children themselves: no element of their own.
+  return customerCard({
+    user: wallet.user,
+    context,
+    slotHeight: rowHeight(balance, layout, metrics),
+    children: (
+      <>
+        {getPhoto(wallet.user)}
+        {layout.below
+          ? plainView({
+              style: styles.column,
+              children: (
+                <>
+                  {getName(wallet.user, true)}
+                  {getPoints(balance, layout, metrics)}
+                </>
+              ),
+            })
+          : null}
+        {layout.below ? null : getName(wallet.user)}
+        {layout.below ? null : getPoints(balance, layout, metrics)}
+      </>
+    ),
+  });
 }
 
 const NAME_LINES = 2;
@@ -126,6 +137,9 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
 });
+
+const NAME = rowTextStyle('callout', styles.name);
+const NAME_IN_COLUMN = rowTextStyle('callout');
 
 const POINTS: TextStyle = {
   minWidth: 64,
