@@ -87,6 +87,8 @@ export function PlainButton({
 }: PlainButtonProps) {
   const [pressed, setPressed] = useState(false);
   const [feedback] = useState(() => new PressFeedback(setPressed));
+  // Held apart from the feedback, whose handlers are read while drawing: what an element takes as
+  // its ref is a ref to React, not to be read then.
   const [detach] = useState(() => feedback.attach);
   const drawn = hostStyle([
     webResets.view$raw,
