@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 export interface PlainImageProps {
@@ -15,16 +16,17 @@ export interface PlainImageProps {
  * A picture of fixed size that nothing measures: rows of long lists draw theirs with it, and
  * screens their static icons. On the
  * phones it is the platform's image view, which lays out without telling anyone; the browser's
- * twin is a plain image element.
+ * twin is a plain image element. A row calls it as a function: the image view alone, no component
+ * of its own around it.
  */
-export function PlainImage({
+export function plainImage({
   source,
   style,
   resizeMode = 'cover',
   onLoad,
   testID,
   ignoresInvertColors = true,
-}: PlainImageProps) {
+}: PlainImageProps): ReactElement | null {
   return (
     <Image
       source={source}
@@ -36,3 +38,5 @@ export function PlainImage({
     />
   );
 }
+
+export const PlainImage: (props: PlainImageProps) => ReactElement | null = plainImage;

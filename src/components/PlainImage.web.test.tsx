@@ -47,4 +47,35 @@ describe('the browser image of a row', () => {
     act(() => image.props.onLoad());
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
+
+  it("draws the pictures of a list's rows with one style object for each run of styles and fit", () => {
+    const circle = { width: 44, height: 44, borderRadius: 22 };
+    const hidden = { opacity: 0 };
+    const view = render(
+      <>
+        {[1, 2, 3].map((id) => (
+          <PlainImage
+            key={id}
+            source={{ uri: `https://example.com/${id}` }}
+            style={[circle, hidden]}
+          />
+        ))}
+        <PlainImage source={{ uri: 'https://example.com/4' }} style={[circle, null]} />
+        <PlainImage source={{ uri: 'https://example.com/5' }} style={circle} resizeMode="contain" />
+      </>,
+    );
+    const styles = view.UNSAFE_getAllByType('img' as never).map((image) => image.props.style);
+    expect(styles[1]).toBe(styles[0]);
+    expect(styles[2]).toBe(styles[0]);
+    expect(styles[0]).toEqual({
+      display: 'block',
+      flexShrink: 0,
+      ...circle,
+      ...hidden,
+      objectFit: 'cover',
+    });
+    // Without the hidden style, or at another fit: styles of their own.
+    expect(styles[3]).toEqual({ display: 'block', flexShrink: 0, ...circle, objectFit: 'cover' });
+    expect(styles[4]).toEqual({ display: 'block', flexShrink: 0, ...circle, objectFit: 'contain' });
+  });
 });

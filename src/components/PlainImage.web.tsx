@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { PixelRatio, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
+import { StyleRunCache } from './hostStyle.web';
 import type { PlainImageProps } from './PlainImage';
 
 export type { PlainImageProps } from './PlainImage';
@@ -25,21 +26,38 @@ export function imageAddress(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && typeof source.uri === 'string' ? source.uri : undefined;
 }
 
+type Fit = 'contain' | 'cover';
+
+/** The element's style at a fit, one object for each run of styles: a list's pictures share a few. */
+function drawnAt(fit: Fit) {
+  return new StyleRunCache<CSSProperties>((parts) => ({
+    display: 'block',
+    flexShrink: 0,
+    ...(StyleSheet.flatten(parts) as CSSProperties),
+    objectFit: fit,
+  }));
+}
+
+const drawnStyles: Record<Fit, StyleRunCache<CSSProperties>> = {
+  contain: drawnAt('contain'),
+  cover: drawnAt('cover'),
+};
+
 /**
  * react-native-web's image watches its box for size changes (a resize observer on every one,
  * measured on each change) whether or not anyone asks for its layout; a row's fixed-size picture
- * needs none of that, so it is a plain image element.
+ * needs none of that, so it is a plain image element. A row calls it as a function: the element
+ * alone, no component of its own.
  */
-export function PlainImage({
+export function plainImage({
   source,
   style,
   resizeMode = 'cover',
   onLoad,
   testID,
-}: PlainImageProps) {
+}: PlainImageProps): ReactElement | null {
   const address = imageAddress(source);
   if (address === undefined) return null;
-  const flat = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
   return (
     <img
       src={address}
@@ -47,7 +65,9 @@ export function PlainImage({
       draggable={false}
       data-testid={testID}
       onLoad={onLoad}
-      style={{ display: 'block', flexShrink: 0, ...flat, objectFit: resizeMode }}
+      style={drawnStyles[resizeMode].get(style)}
     />
   );
 }
+
+export const PlainImage: (props: PlainImageProps) => ReactElement | null = plainImage;

@@ -15,13 +15,11 @@ const resolve = StyleSheet as unknown as (
   options: { writingDirection: Direction },
 ) => [string | undefined, CSSProperties | null | undefined];
 
-/** One step of the cache: the styles that came so far lead here. */
-interface Step {
-  next?: WeakMap<object, Step>;
-  resolved?: HostStyle;
+/** One step of a cache: the style objects that came so far lead here. */
+interface Step<T> {
+  next?: WeakMap<object, Step<T>>;
+  value?: T;
 }
-
-const starts: Record<Direction, Step> = { ltr: {}, rtl: {} };
 
 function partsOf(style: StyleProp<object>, into: object[]): object[] {
   if (Array.isArray(style)) {
@@ -33,28 +31,51 @@ function partsOf(style: StyleProp<object>, into: object[]): object[] {
 }
 
 /**
+ * What an element makes of a style, made once for each run of style objects (nested arrays and
+ * left-out parts are the same run as the objects they hold): a list's rows are drawn from a few
+ * registered styles. A style object is never changed once made, as everywhere in the app; one
+ * made anew for each drawing is worked out anew.
+ */
+export class StyleRunCache<T> {
+  private readonly start: Step<T> = {};
+
+  constructor(private readonly make: (parts: readonly object[]) => T) {}
+
+  get(style: StyleProp<object>): T {
+    const parts = partsOf(style, []);
+    let step = this.start;
+    for (const part of parts) {
+      step.next ??= new WeakMap();
+      let next = step.next.get(part);
+      if (!next) {
+        next = {};
+        step.next.set(part, next);
+      }
+      step = next;
+    }
+    if (!('value' in step)) step.value = this.make(parts);
+    return step.value as T;
+  }
+}
+
+function resolved(direction: Direction) {
+  return new StyleRunCache<HostStyle>((parts) => {
+    const [className, inline] = resolve(parts, { writingDirection: direction });
+    return { className: className || undefined, style: inline ?? undefined };
+  });
+}
+
+const resolvedIn: Record<Direction, StyleRunCache<HostStyle>> = {
+  ltr: resolved('ltr'),
+  rtl: resolved('rtl'),
+};
+
+/**
  * What an element drawn with `style` carries, as react-native-web's views work it out
- * (`createDOMProps`), worked out once for each run of style objects: a list's rows are drawn from
- * a few registered styles, and working them out again (class names merged, inline parts turned
- * into the page's properties) is a good part of what each row costs to mount. A style object is
- * never changed once made, as everywhere in the app: one made anew for each drawing is worked out
- * anew.
+ * (`createDOMProps`), worked out once for each run of style objects: working them out again for
+ * every element of every row (class names merged, inline parts turned into the page's
+ * properties) is a good part of what a row costs to mount.
  */
 export function hostStyle(style: StyleProp<object>, direction: Direction = 'ltr'): HostStyle {
-  const parts = partsOf(style, []);
-  let step = starts[direction];
-  for (const part of parts) {
-    step.next ??= new WeakMap();
-    let next = step.next.get(part);
-    if (!next) {
-      next = {};
-      step.next.set(part, next);
-    }
-    step = next;
-  }
-  if (!step.resolved) {
-    const [className, inline] = resolve(parts, { writingDirection: direction });
-    step.resolved = { className: className || undefined, style: inline ?? undefined };
-  }
-  return step.resolved;
+  return resolvedIn[direction].get(style);
 }

@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { centeredIcon } from '../../components/CenteredIcon';
-import { PlainImage } from '../../components/PlainImage';
-import { PlainView } from '../../components/PlainView';
+import { plainImage } from '../../components/PlainImage';
+import { plainView } from '../../components/PlainView';
 
 import type { User } from '../../endpoints/user/User';
 import { blue, colors } from '../../theme';
@@ -89,20 +89,21 @@ function FacebookPhoto({
   filled: boolean;
 }) {
   const [loaded, setLoaded] = useState(false);
-  return (
-    <PlainView
-      style={[circle(size), filled ? styles.filledCircle : null]}
-      testID={filled ? 'filled-circle' : undefined}
-    >
-      {loaded ? null : cover}
-      <PlainImage
-        testID="facebook-photo"
-        source={{ uri: address }}
-        onLoad={() => setLoaded(true)}
-        style={[circle(size), styles.overlay, loaded ? null : styles.hidden]}
-      />
-    </PlainView>
-  );
+  return plainView({
+    style: [circle(size), filled ? styles.filledCircle : null],
+    testID: filled ? 'filled-circle' : undefined,
+    children: (
+      <>
+        {loaded ? null : cover}
+        {plainImage({
+          testID: 'facebook-photo',
+          source: { uri: address },
+          onLoad: () => setLoaded(true),
+          style: [circle(size), styles.overlay, loaded ? null : styles.hidden],
+        })}
+      </>
+    ),
+  });
 }
 
 /**
