@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PlainImage } from './PlainImage';
+import { plainImage } from './PlainImage';
 import { plainView } from './PlainView';
 
 export interface CenteredIconProps {
@@ -42,7 +42,7 @@ export function centeredIcon({ source, iconSize, style, testID }: CenteredIconPr
   return plainView({
     style: [style, styles.centre],
     testID,
-    children: <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />,
+    children: plainImage({ source, style: squareOf(iconSize), resizeMode: 'contain' }),
   });
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-nati
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { squareOf, type CenteredIconProps } from './CenteredIcon';
-import { imageAddress, PlainImage } from './PlainImage.web';
+import { imageAddress, plainImage } from './PlainImage.web';
 import { plainView } from './PlainView.web';
 
 export type { CenteredIconProps } from './CenteredIcon';
@@ -59,7 +59,7 @@ export function centeredIcon({ source, iconSize, style, testID }: CenteredIconPr
   return plainView({
     style: [style, styles.centre],
     testID,
-    children: <PlainImage source={source} style={squareOf(iconSize)} resizeMode="contain" />,
+    children: plainImage({ source, style: squareOf(iconSize), resizeMode: 'contain' }),
   });
 }
 
