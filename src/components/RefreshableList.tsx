@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -34,6 +35,14 @@ import { useTouchPullUp } from './listGestures/useTouchPullUp';
 import { PullHeader, PullTracker } from './PullHeader';
 
 export { PULL_THRESHOLD, pullTexts } from './PullHeader';
+
+declare module 'react-native' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merged with the library's own
+  interface FlatListProps<ItemT> {
+    /** Keeps the row renderer while `renderItem` and the other props it reads are unchanged. */
+    strictMode?: boolean;
+  }
+}
 
 const INITIAL_ROWS = 20;
 /** How near the end, in view heights, a scroll asks for the next page. */
@@ -118,6 +127,8 @@ function renderScrollComponent(props: ScrollViewProps) {
 }
 
 type Keyed = { readonly id: number };
+
+const keyOf = (item: Keyed) => String(item.id);
 
 /**
  * One row. The list draws every mounted cell again whenever it draws (a page
@@ -271,6 +282,20 @@ export function RefreshableList<T extends { readonly id: number }>({
     if (loadMoreEnabled && !loadingMore) onLoadMore?.();
   }, [loadMoreEnabled, loadingMore, onLoadMore]);
 
+  // One row renderer for the list's whole life, which hands a row the owner's latest renderItem:
+  // an owner's inline renderItem is new at each of its renders, and a new renderer would draw
+  // every mounted cell again. A row draws again only when its record is a new object.
+  const latestRender = useRef(renderItem);
+  useLayoutEffect(() => {
+    latestRender.current = renderItem;
+  });
+  const renderRow = useCallback(
+    ({ item }: { item: T }) => (
+      <ListRow item={item} render={latestRender.current as (item: Keyed) => ReactElement} />
+    ),
+    [],
+  );
+
   const [headerHeight, setHeaderHeight] = useState(0);
   const getItemLayout = useRowLayout(data, rowHeight, headerHeight);
   // Rows placed by their known heights start after the header, which is measured: once.
@@ -356,12 +381,13 @@ export function RefreshableList<T extends { readonly id: number }>({
           contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={keyOf}
           CellRendererComponent={ListCell}
           getItemLayout={getItemLayout}
-          renderItem={({ item }) => (
-            <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />
-          )}
+          // The same row renderer at every render, so that a cell whose record and place are
+          // unchanged is not drawn again when a page arrives or the footer changes.
+          strictMode
+          renderItem={renderRow}
           refreshControl={
             ios ? undefined : (
               <RefreshControl
