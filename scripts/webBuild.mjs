@@ -22,7 +22,7 @@ function* files(dir) {
 function fingerprint(env) {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(env));
-  const inputs = ['src', 'assets', 'public'].filter((d) => existsSync(join(root, d)));
+  const inputs = ['src', 'assets', 'public', 'patches'].filter((d) => existsSync(join(root, d)));
   for (const dir of inputs) {
     for (const file of [...files(join(root, dir))].sort()) {
       hash.update(file);

@@ -178,6 +178,24 @@ describe('RefreshableList', () => {
     expect(screen.getByText('Item 2* (Item 2)')).toBeTruthy();
   });
 
+  it("keeps one row renderer while its owner's renderItem changes, and draws later rows by the latest", async () => {
+    const { rerender } = renderList();
+    const listProps = () => screen.UNSAFE_getByType(FlatList).props;
+    const { renderItem, keyExtractor } = listProps();
+    const first = listProps().data as Item[];
+    // The list memoises its rows' renderer (otherwise each of its renders draws every cell).
+    expect(listProps().strictMode).toBe(true);
+    const drawNew = (item: Item) => <AppText>{`New ${item.name}`}</AppText>;
+    const second = [...first, ...items(4, 2)];
+    rerender(second, { renderItem: drawNew, footer: <ListFooter text="b" /> });
+    expect(listProps().renderItem).toBe(renderItem);
+    expect(listProps().keyExtractor).toBe(keyExtractor);
+    // A page after the new renderItem is drawn by it; the rows drawn before keep their drawing.
+    rerender([...second, ...items(6, 2)], { renderItem: drawNew });
+    await waitFor(() => expect(screen.getByText('New Item 7')).toBeTruthy());
+    expect(screen.getByText('Item 1 (Item 1)')).toBeTruthy();
+  });
+
   it('on Android passes the platform pull-down on, with the indicator never left spinning', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { onRefresh } = renderList();

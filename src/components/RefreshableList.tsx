@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -35,22 +36,36 @@ import { PullHeader, PullTracker } from './PullHeader';
 
 export { PULL_THRESHOLD, pullTexts } from './PullHeader';
 
+declare module 'react-native' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merged with the library's own
+  interface FlatListProps<ItemT> {
+    /** Keeps the row renderer while `renderItem` and the other props it reads are unchanged. */
+    strictMode?: boolean;
+  }
+}
+
 const INITIAL_ROWS = 20;
 /** How near the end, in view heights, a scroll asks for the next page. */
 const END_THRESHOLD = 0.2;
 /** Rows stay mounted within this many view heights around the view (the default is 21). */
 const WINDOW_SIZE = 9;
 /**
- * How many rows the list mounts at most in one batch (the default is 10): a page of the service,
- * so a page that arrives at the end is mounted whole in the task that brings it, not half of it
- * and the rest after a frame, a timer and an idle moment more.
+ * How many rows the list mounts at most in one batch while it scrolls (the default is 10): a few
+ * at a time, so that the rows a fling brings are mounted a few a frame rather than a long task of
+ * many every few frames, each of which drops frames.
  */
-const BATCH_ROWS = INITIAL_ROWS;
+const SCROLL_BATCH_ROWS = 5;
+/**
+ * How many it mounts in one batch once a page has arrived, until the next scroll: the page, so
+ * that a page that arrives at the end is mounted whole in the task that brings it, not a part of
+ * it and the rest after a frame, a timer and an idle moment more each.
+ */
+const PAGE_BATCH_ROWS = INITIAL_ROWS;
 /**
  * How long the list waits between two batches of rows it mounts ahead of the view (the default is
- * 50 ms): the rows a scroll brings near follow sooner.
+ * 50 ms): about a frame, so the rows a scroll brings near follow a batch a frame or two.
  */
-const BATCH_PERIOD_MS = 25;
+const BATCH_PERIOD_MS = 16;
 
 export interface RefreshableListProps<T extends { readonly id: number }> {
   data: readonly T[];
@@ -118,6 +133,8 @@ function renderScrollComponent(props: ScrollViewProps) {
 }
 
 type Keyed = { readonly id: number };
+
+const keyOf = (item: Keyed) => String(item.id);
 
 /**
  * One row. The list draws every mounted cell again whenever it draws (a page
@@ -271,6 +288,29 @@ export function RefreshableList<T extends { readonly id: number }>({
     if (loadMoreEnabled && !loadingMore) onLoadMore?.();
   }, [loadMoreEnabled, loadingMore, onLoadMore]);
 
+  // One row renderer for the list's whole life, which hands a row the owner's latest renderItem:
+  // an owner's inline renderItem is new at each of its renders, and a new renderer would draw
+  // every mounted cell again. A row draws again only when its record is a new object.
+  const latestRender = useRef(renderItem);
+  useLayoutEffect(() => {
+    latestRender.current = renderItem;
+  });
+  const renderRow = useCallback(
+    ({ item }: { item: T }) => (
+      <ListRow item={item} render={latestRender.current as (item: Keyed) => ReactElement} />
+    ),
+    [],
+  );
+
+  // A page has arrived (the rows grew) and the list has not been scrolled since: its rows are
+  // mounted a page a batch.
+  const [pageArrived, setPageArrived] = useState(false);
+  const [rowsSeen, setRowsSeen] = useState(data.length);
+  if (data.length !== rowsSeen) {
+    setRowsSeen(data.length);
+    setPageArrived(data.length > rowsSeen);
+  }
+
   const [headerHeight, setHeaderHeight] = useState(0);
   const getItemLayout = useRowLayout(data, rowHeight, headerHeight);
   // Rows placed by their known heights start after the header, which is measured: once.
@@ -300,6 +340,7 @@ export function RefreshableList<T extends { readonly id: number }>({
   };
   const onUserScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scroll.read(event);
+    if (pageArrived) setPageArrived(false);
     bounce.scrolled();
     const nearEnd =
       scroll.scrolledTowardsEnd() && scroll.toEnd() <= scroll.viewport * END_THRESHOLD;
@@ -356,12 +397,13 @@ export function RefreshableList<T extends { readonly id: number }>({
           contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
           testID={testID === undefined ? undefined : `${testID}.scroll`}
           data={data}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={keyOf}
           CellRendererComponent={ListCell}
           getItemLayout={getItemLayout}
-          renderItem={({ item }) => (
-            <ListRow item={item} render={renderItem as (item: Keyed) => ReactElement} />
-          )}
+          // The same row renderer at every render, so that a cell whose record and place are
+          // unchanged is not drawn again when a page arrives or the footer changes.
+          strictMode
+          renderItem={renderRow}
           refreshControl={
             ios ? undefined : (
               <RefreshControl
@@ -379,7 +421,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           initialNumToRender={initialNumToRender}
           windowSize={WINDOW_SIZE}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-          maxToRenderPerBatch={BATCH_ROWS}
+          maxToRenderPerBatch={pageArrived ? PAGE_BATCH_ROWS : SCROLL_BATCH_ROWS}
           onScroll={onUserScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onScrollEndDrag={onScrollEndDrag}
