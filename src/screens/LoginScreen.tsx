@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
 import { AppText } from '../components/AppText';
@@ -7,6 +7,7 @@ import { Button } from '../components/Button';
 import { fill } from '../components/fill';
 import { FormField, required } from '../components/FormField';
 import { FormCard } from '../components/FormCard';
+import { PlainView } from '../components/PlainView';
 import { PasswordInput } from '../components/PasswordInput';
 import { LoginRequest, type LoginRequestCallback } from '../endpoints/partner/LoginRequest';
 import { Partner } from '../endpoints/partner/Partner';
@@ -99,7 +100,7 @@ export function LoginScreen({ routeKey }: ScreenProps<'Login'>) {
 /** The card with the form, and the way to registration below it. */
 function createForm(state: LoginScreenState) {
   return (
-    <View style={styles.body}>
+    <PlainView style={styles.body}>
       <FormCard>
         <AppTextInput
           {...state.username.input}
@@ -130,7 +131,7 @@ function createForm(state: LoginScreenState) {
         onPress={() => state.createAccount()}
         style={styles.create}
       />
-    </View>
+    </PlainView>
   );
 }
 
