@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
+import { AboveKeyboard } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
@@ -8,6 +8,7 @@ import { fill } from '../components/fill';
 import { FormField, required } from '../components/FormField';
 import { FormCard } from '../components/FormCard';
 import { PlainView } from '../components/PlainView';
+import { PageScroll } from '../components/PageScroll';
 import { PasswordInput } from '../components/PasswordInput';
 import { LoginRequest, type LoginRequestCallback } from '../endpoints/partner/LoginRequest';
 import { Partner } from '../endpoints/partner/Partner';
@@ -86,14 +87,10 @@ export class LoginScreenState extends FormState implements LoginRequestCallback 
 export function LoginScreen({ routeKey }: ScreenProps<'Login'>) {
   const state = useScreenState(routeKey, (context) => new LoginScreenState(context));
   return (
-    <KeyboardScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <PageScroll style={styles.page} contentContainerStyle={styles.content}>
       <Slogan />
       {createForm(state)}
-    </KeyboardScrollView>
+    </PageScroll>
   );
 }
 
