@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { AppText } from './AppText';
+import { BarPressable } from './BarPressable';
 
 export interface ButtonProps {
   title: string;
@@ -19,19 +20,17 @@ export function Button({
   style,
   color = colors.primary,
 }: ButtonProps) {
+  // In the browser a plain button element, without the pressable's state that each screen's
+  // first drawing pays for with every button in it.
   return (
-    <Pressable
-      accessibilityRole="button"
+    <BarPressable
       onPress={onPress}
       android_ripple={{ color: colors.rippleOnPrimary }}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: inverted ? colors.white : color, opacity: pressed ? 0.85 : 1 },
-        style,
-      ]}
+      style={[styles.button, { backgroundColor: inverted ? colors.white : color }, style]}
+      pressedStyle={styles.pressed}
     >
       <AppText style={[styles.title, { color: inverted ? color : colors.white }]}>{title}</AppText>
-    </Pressable>
+    </BarPressable>
   );
 }
 
@@ -43,5 +42,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.85 },
   title: { fontSize: fontSizes.callout, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { colors, elevation, radii, shadow, spacing } from '../theme';
 import { AppBar } from './AppBar';
 import { KeyboardScrollView } from './keyboard';
+import { PlainView } from './PlainView';
 
 /**
  * In the browser the inputs sit in a form of the page's own, which is what password managers
@@ -31,9 +32,9 @@ export function FormCard({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.card, style]}>
+    <PlainView style={[styles.card, style]}>
       <PageForm>{children}</PageForm>
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,9 +1,10 @@
 import { forwardRef } from 'react';
-import { Pressable, StyleSheet, type KeyboardTypeOptions, type TextInput } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import { platformName } from '../platform/identity';
 import { colors } from '../theme';
 import { AppTextInput, type AppTextInputProps } from './AppTextInput';
+import { BarPressable } from './BarPressable';
 import { EyeIcon } from './EyeIcon';
 
 export interface PasswordInputProps extends Omit<
@@ -39,15 +40,14 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
       secureTextEntry={!showPassword}
       keyboardType={passwordKeyboardType(showPassword)}
       trailing={
-        <Pressable
-          accessibilityRole="button"
+        <BarPressable
           accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
           onPress={onToggleShowPassword}
           hitSlop={8}
           style={styles.eye}
         >
           <EyeIcon open={showPassword} color={showPassword ? colors.primary : colors.grey} />
-        </Pressable>
+        </BarPressable>
       }
     />
   );

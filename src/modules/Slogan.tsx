@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlainView } from '../components/PlainView';
 import { Logo } from './Logo';
 import { colors } from '../theme';
 
@@ -8,9 +9,9 @@ import { colors } from '../theme';
 export function Slogan() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.block, { paddingTop: insets.top + 32 }]}>
+    <PlainView style={[styles.block, { paddingTop: insets.top + 32 }]}>
       <Logo />
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AboveKeyboard, KeyboardScrollView } from '../components/keyboard';
+import { AboveKeyboard } from '../components/keyboard';
 import { AppText } from '../components/AppText';
 import { AppTextInput } from '../components/AppTextInput';
 import { Button } from '../components/Button';
 import { fill } from '../components/fill';
 import { FormField, required } from '../components/FormField';
 import { FormCard } from '../components/FormCard';
+import { PlainView } from '../components/PlainView';
+import { PageScroll } from '../components/PageScroll';
 import { PasswordInput } from '../components/PasswordInput';
 import { LoginRequest, type LoginRequestCallback } from '../endpoints/partner/LoginRequest';
 import { Partner } from '../endpoints/partner/Partner';
@@ -85,21 +87,17 @@ export class LoginScreenState extends FormState implements LoginRequestCallback 
 export function LoginScreen({ routeKey }: ScreenProps<'Login'>) {
   const state = useScreenState(routeKey, (context) => new LoginScreenState(context));
   return (
-    <KeyboardScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <PageScroll style={styles.page} contentContainerStyle={styles.content}>
       <Slogan />
       {createForm(state)}
-    </KeyboardScrollView>
+    </PageScroll>
   );
 }
 
 /** The card with the form, and the way to registration below it. */
 function createForm(state: LoginScreenState) {
   return (
-    <View style={styles.body}>
+    <PlainView style={styles.body}>
       <FormCard>
         <AppTextInput
           {...state.username.input}
@@ -130,7 +128,7 @@ function createForm(state: LoginScreenState) {
         onPress={() => state.createAccount()}
         style={styles.create}
       />
-    </View>
+    </PlainView>
   );
 }
 
