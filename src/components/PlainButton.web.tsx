@@ -93,6 +93,7 @@ export function PlainButton({
   const drawn = hostStyle([
     webResets.view$raw,
     webResets.pressable,
+    webResets.flat,
     style,
     pressed && pressedStyle,
   ]);

@@ -18,7 +18,7 @@ export function plainView({
   onFocusCapture,
   children,
 }: PlainViewProps): ReactElement {
-  const drawn = hostStyle([webResets.view$raw, style]);
+  const drawn = hostStyle([webResets.view$raw, webResets.flat, style]);
   return (
     <div
       className={drawn.className}

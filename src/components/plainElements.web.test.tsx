@@ -6,6 +6,7 @@ import { BarPressable } from './BarPressable.web';
 import { PlainView } from './PlainView.web';
 import { RowPressable } from './RowPressable.web';
 import { TextHost } from './TextHost.web';
+import { webResets } from './webResets.web';
 
 // The browser's build: react-native is react-native-web, and the pieces these elements import by
 // path are its CommonJS copies here, so that they share one registry of styles with it.
@@ -119,7 +120,7 @@ describe("the browser's plain elements draw what react-native-web's views draw",
       </PlainView>
     );
     const view = (
-      <View style={[styles.card, { width: 44 }]} testID="box">
+      <View style={[webResets.flat, styles.card, { width: 44 }]} testID="box">
         <Text>in</Text>
       </View>
     );
@@ -135,7 +136,7 @@ describe("the browser's plain elements draw what react-native-web's views draw",
           accessibilityRole="button"
           onPress={onPress}
           testOnly_pressed={pressed}
-          style={({ pressed: down }) => [styles.card, down && styles.pressed]}
+          style={({ pressed: down }) => [webResets.flat, styles.card, down && styles.pressed]}
         >
           <Text>Row</Text>
         </Pressable>,
@@ -166,7 +167,7 @@ describe("the browser's row button", () => {
       drawn(
         <Pressable
           testOnly_pressed
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          style={({ pressed }) => [webResets.flat, styles.card, pressed && styles.pressed]}
         />,
       ),
     );
@@ -273,7 +274,7 @@ describe("the browser's bar button", () => {
           android_ripple={{ color: 'white', borderless: true }}
           onPress={onPress}
           testOnly_pressed={pressed}
-          style={({ pressed: down }) => [styles.card, down && pressedStyle]}
+          style={({ pressed: down }) => [webResets.flat, styles.card, down && pressedStyle]}
         >
           <Text>Menu</Text>
         </Pressable>,

@@ -43,6 +43,14 @@ export const webResets = StyleSheet.create({
     zIndex: 0,
   } as object,
   text$raw: text as object,
+  /**
+   * Laid over a plain box's view class: the box is no stacking context of its own. A view's class
+   * makes each view one (z-index 0), so that a z-index inside it orders only its own children; a
+   * plain box sets none and holds none that does, and a list's rows of such boxes are then painted
+   * in their list's order without a stacking context for every box of every row, which the
+   * browser walks on each repaint of a scrolling list and each hit test of the pointer over it.
+   */
+  flat: { zIndex: 'auto' } as object,
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
