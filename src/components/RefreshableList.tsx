@@ -183,7 +183,7 @@ const ListCell = memo(
     if (props.onLayout) return <View {...props} />;
     const { style, onFocusCapture, children } = props;
     return (
-      <PlainView style={style} onFocusCapture={onFocusCapture}>
+      <PlainView style={style ?? styles.cell} onFocusCapture={onFocusCapture}>
         {children}
       </PlainView>
     );
@@ -457,6 +457,9 @@ export function ListFooter({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  // A row's cell in the browser is in its list's flow, no positioned box of its own: the list
+  // places nothing over a row, and the browser would paint each such box as a layer of its own.
+  cell: Platform.OS === 'web' ? { position: 'static' } : {},
   visuallyHidden: {
     position: 'absolute',
     width: 1,

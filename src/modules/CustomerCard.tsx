@@ -187,7 +187,7 @@ function figureStyle(style: TextStyle, width: number): TextStyle {
 function drawnFigureStyle(style: TextStyle, fontSize: number | undefined, width: number) {
   return appTextStyle(
     'body',
-    [style, { fontSize, lineHeight: undefined }, width > 0 && { maxWidth: width }],
+    [style, IN_ROW_FLOW, { fontSize, lineHeight: undefined }, width > 0 && { maxWidth: width }],
     FIGURE_SCALING,
   );
 }
@@ -219,6 +219,15 @@ export function rowFigure(
           drawnFigureStyle(style, fitted, layout.width),
   });
 }
+
+/**
+ * Laid over a row's inner boxes and texts: in the browser each is laid out in the row's flow and
+ * is no positioned box of its own (an element drawn as a view or a text is, to hold children
+ * placed over it), which the browser tracks and paints as a layer of its own for every box of
+ * every row while a list scrolls. Nothing inside these is placed over them.
+ */
+export const IN_ROW_FLOW: ViewStyle & TextStyle =
+  Platform.OS === 'web' ? { position: 'static' } : {};
 
 const CARD_MARGIN = spacing.sm;
 const CARD_PADDING = spacing.md;

@@ -13,6 +13,7 @@ import { fixed } from '../../libs/formatting';
 import { colors, fontSizes, spacing } from '../../theme';
 import {
   CARD_PHOTO_SIZE,
+  IN_ROW_FLOW,
   cardSlotHeight,
   customerCard,
   lineHeightOf,
@@ -173,11 +174,17 @@ const TIME_MARGIN = spacing.xxs;
 const BELOW_MARGIN = spacing.xxs;
 
 const styles = StyleSheet.create({
-  details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center' },
-  time: { marginTop: TIME_MARGIN },
+  details: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: spacing.md,
+    justifyContent: 'center',
+    ...IN_ROW_FLOW,
+  },
+  time: { marginTop: TIME_MARGIN, ...IN_ROW_FLOW },
 });
 
-const NAME = rowTextStyle('callout');
+const NAME = rowTextStyle('callout', IN_ROW_FLOW);
 const TIME = rowTextStyle('caption', styles.time);
 
 const points: TextStyle = {

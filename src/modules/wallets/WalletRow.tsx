@@ -19,6 +19,7 @@ import {
   rowFigureHeight,
   rowFigureLayout,
   type RowFigureLayout,
+  IN_ROW_FLOW,
   type RowMetrics,
   useRowMetrics,
   useSharedRowMetrics,
@@ -126,20 +127,21 @@ const BELOW_MARGIN = spacing.xxs;
 const POINTS_RESERVED = spacing.sm + RULE_WIDTH + spacing.md;
 
 const styles = StyleSheet.create({
-  column: { flex: 1, minWidth: 0, marginLeft: spacing.md },
-  name: { flex: 1, minWidth: 0, marginLeft: spacing.md },
-  pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
+  column: { flex: 1, minWidth: 0, marginLeft: spacing.md, ...IN_ROW_FLOW },
+  name: { flex: 1, minWidth: 0, marginLeft: spacing.md, ...IN_ROW_FLOW },
+  pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm, ...IN_ROW_FLOW },
   pointsBelow: { alignSelf: 'flex-end', marginLeft: 0, marginTop: BELOW_MARGIN },
   rule: {
     width: RULE_WIDTH,
     height: RULE_HEIGHT,
     backgroundColor: ZelmoColor.grayBorder,
     marginRight: spacing.md,
+    ...IN_ROW_FLOW,
   },
 });
 
 const NAME = rowTextStyle('callout', styles.name);
-const NAME_IN_COLUMN = rowTextStyle('callout');
+const NAME_IN_COLUMN = rowTextStyle('callout', IN_ROW_FLOW);
 
 const POINTS: TextStyle = {
   minWidth: 64,
