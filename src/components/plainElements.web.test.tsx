@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarPressable } from './BarPressable.web';
@@ -7,6 +6,7 @@ import { PlainView } from './PlainView.web';
 import { RowPressable } from './RowPressable.web';
 import { TextHost } from './TextHost.web';
 import { webResets } from './webResets.web';
+import { drawn, tree } from '../testing/drawnTree';
 
 // The browser's build: react-native is react-native-web, and the pieces these elements import by
 // path are its CommonJS copies here, so that they share one registry of styles with it.
@@ -26,35 +26,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: 'blue', marginLeft: 8 },
   pressed: { backgroundColor: 'grey' },
 });
-
-type Host = { type: string; props: Record<string, unknown>; children: (Host | string)[] | null };
-
-/**
- * The elements drawn and their attributes: every prop but the handlers, which are the page's, and
- * those left out (null or undefined, which the page does not get).
- */
-function tree(view: ReturnType<typeof render>) {
-  const strip = (node: Host | string): unknown =>
-    typeof node === 'string'
-      ? node
-      : {
-          type: node.type,
-          props: Object.fromEntries(
-            Object.entries(node.props).filter(
-              ([, value]) => value != null && typeof value !== 'function',
-            ),
-          ),
-          children: node.children?.map(strip) ?? null,
-        };
-  return strip(view.toJSON() as Host);
-}
-
-function drawn(element: ReactElement) {
-  const view = render(element);
-  const drawnTree = tree(view);
-  view.unmount();
-  return drawnTree;
-}
 
 /** A page to hear keys on: the tests run without one. */
 const page = new EventTarget();
