@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'reac
 
 import { fontFor, fonts, textStyles, type TextVariant } from '../theme';
 import type { FontScaling } from './fontScaling';
+import { IN_ROW_FLOW } from './rowFlow';
 import { drawnTextStyle } from './textScale';
 import { TextHost } from './TextHost';
 
@@ -66,7 +67,8 @@ const NO_STYLE = {};
 /**
  * What AppText draws a text of `variant` with `style` over it with, worked out once for each
  * registered style: for a list row that draws its own texts (`plainText`), which scale as
- * AppText's do by default. `style` is never changed once made.
+ * AppText's do by default and lie in the row's flow (`IN_ROW_FLOW`). `style` is never changed once
+ * made.
  */
 export function rowTextStyle(variant: TextVariant, style?: TextStyle): StyleProp<TextStyle> {
   let byStyle = rowTextStyles.get(variant);
@@ -77,7 +79,8 @@ export function rowTextStyle(variant: TextVariant, style?: TextStyle): StyleProp
   const key = style ?? NO_STYLE;
   let drawn = byStyle.get(key);
   if (drawn === undefined) {
-    drawn = drawnStyleOf(variant, style, {});
+    // A row's text, in its row's flow.
+    drawn = drawnStyleOf(variant, style ? [style, IN_ROW_FLOW] : IN_ROW_FLOW, {});
     byStyle.set(key, drawn);
   }
   return drawn;

@@ -1,13 +1,8 @@
 import type { ReactElement } from 'react';
-import {
-  StyleSheet,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { plainImage } from './PlainImage';
+import { squareOf } from './square';
 import { plainView } from './PlainView';
 
 export interface CenteredIconProps {
@@ -18,18 +13,6 @@ export interface CenteredIconProps {
   /** The box: its size, shape and colour. */
   readonly style: StyleProp<ViewStyle>;
   readonly testID?: string;
-}
-
-const squares = new Map<number, ImageStyle>();
-
-/** A square's style, registered once per side. */
-export function squareOf(side: number): ImageStyle {
-  let style = squares.get(side);
-  if (!style) {
-    style = StyleSheet.create({ square: { width: side, height: side } }).square;
-    squares.set(side, style);
-  }
-  return style;
 }
 
 /**

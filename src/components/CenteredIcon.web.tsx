@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import { squareOf, type CenteredIconProps } from './CenteredIcon';
+import type { CenteredIconProps } from './CenteredIcon';
 import { imageAddress, plainImage } from './PlainImage.web';
 import { plainView } from './PlainView.web';
+import { squareOf } from './square';
 
 export type { CenteredIconProps } from './CenteredIcon';
 

@@ -33,6 +33,7 @@ import { useBouncePull } from './listGestures/useBouncePull';
 import { useBrowserPull } from './listGestures/useBrowserPull';
 import { useTouchPullUp } from './listGestures/useTouchPullUp';
 import { PullHeader, PullTracker } from './PullHeader';
+import { IN_ROW_FLOW } from './rowFlow';
 
 export { PULL_THRESHOLD, pullTexts } from './PullHeader';
 
@@ -457,9 +458,7 @@ export function ListFooter({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  // A row's cell in the browser is in its list's flow, no positioned box of its own: the list
-  // places nothing over a row, and the browser would paint each such box as a layer of its own.
-  cell: Platform.OS === 'web' ? { position: 'static' } : {},
+  cell: IN_ROW_FLOW,
   visuallyHidden: {
     position: 'absolute',
     width: 1,

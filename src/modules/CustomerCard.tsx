@@ -11,6 +11,7 @@ import { appTextStyle } from '../components/AppText';
 import { figureShare, fittedFontSize, textWidth, columnWidthOf } from '../components/FitText';
 import { fontMultiplier } from '../components/fontScaling';
 import { RowPressable } from '../components/RowPressable';
+import { IN_ROW_FLOW } from '../components/rowFlow';
 import { useSharedWindow } from '../components/sharedWindow';
 import { fontScaleOf } from '../components/textScale';
 import { plainText } from '../components/TextHost';
@@ -219,15 +220,6 @@ export function rowFigure(
           drawnFigureStyle(style, fitted, layout.width),
   });
 }
-
-/**
- * Laid over a row's inner boxes and texts: in the browser each is laid out in the row's flow and
- * is no positioned box of its own (an element drawn as a view or a text is, to hold children
- * placed over it), which the browser tracks and paints as a layer of its own for every box of
- * every row while a list scrolls. Nothing inside these is placed over them.
- */
-export const IN_ROW_FLOW: ViewStyle & TextStyle =
-  Platform.OS === 'web' ? { position: 'static' } : {};
 
 const CARD_MARGIN = spacing.sm;
 const CARD_PADDING = spacing.md;

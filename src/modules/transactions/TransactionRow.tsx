@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { rowTextStyle } from '../../components/AppText';
 import { plainView } from '../../components/PlainView';
+import { IN_ROW_FLOW } from '../../components/rowFlow';
 import { textWidth, wrappedLines } from '../../components/FitText';
 import { SharedWindowProvider } from '../../components/sharedWindow';
 import { plainText } from '../../components/TextHost';
@@ -13,7 +14,6 @@ import { fixed } from '../../libs/formatting';
 import { colors, fontSizes, spacing } from '../../theme';
 import {
   CARD_PHOTO_SIZE,
-  IN_ROW_FLOW,
   cardSlotHeight,
   customerCard,
   lineHeightOf,
@@ -181,10 +181,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...IN_ROW_FLOW,
   },
-  time: { marginTop: TIME_MARGIN, ...IN_ROW_FLOW },
+  time: { marginTop: TIME_MARGIN },
 });
 
-const NAME = rowTextStyle('callout', IN_ROW_FLOW);
+const NAME = rowTextStyle('callout');
 const TIME = rowTextStyle('caption', styles.time);
 
 const points: TextStyle = {

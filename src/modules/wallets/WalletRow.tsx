@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { rowTextStyle } from '../../components/AppText';
 import { plainView } from '../../components/PlainView';
+import { IN_ROW_FLOW } from '../../components/rowFlow';
 import { SharedWindowProvider } from '../../components/sharedWindow';
 import { plainText } from '../../components/TextHost';
 import { fullName, type User } from '../../endpoints/user/User';
@@ -19,7 +20,6 @@ import {
   rowFigureHeight,
   rowFigureLayout,
   type RowFigureLayout,
-  IN_ROW_FLOW,
   type RowMetrics,
   useRowMetrics,
   useSharedRowMetrics,
@@ -128,7 +128,7 @@ const POINTS_RESERVED = spacing.sm + RULE_WIDTH + spacing.md;
 
 const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, marginLeft: spacing.md, ...IN_ROW_FLOW },
-  name: { flex: 1, minWidth: 0, marginLeft: spacing.md, ...IN_ROW_FLOW },
+  name: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   pointsBox: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm, ...IN_ROW_FLOW },
   pointsBelow: { alignSelf: 'flex-end', marginLeft: 0, marginTop: BELOW_MARGIN },
   rule: {
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
 });
 
 const NAME = rowTextStyle('callout', styles.name);
-const NAME_IN_COLUMN = rowTextStyle('callout', IN_ROW_FLOW);
+const NAME_IN_COLUMN = rowTextStyle('callout');
 
 const POINTS: TextStyle = {
   minWidth: 64,
