@@ -1,6 +1,8 @@
 import {
+  createContext,
   isValidElement,
   memo,
+  useContext,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -23,6 +25,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
@@ -173,18 +176,43 @@ function rowItemOf(children: ReactNode): Keyed | undefined {
   return (row.props as { item: Keyed }).item;
 }
 
+/** Each row's height, its margins included, in a list whose rows have known heights. */
+const RowHeights = createContext<((item: Keyed) => number) | undefined>(undefined);
+
+const sizedCells = new Map<number, ViewStyle>();
+
+/**
+ * The style of a cell whose row has a known height. In the browser the cell has that height and
+ * is contained: nothing inside it is laid out or painted with the rest of the list, so the rows a
+ * scroll mounts are laid out alone and the list around them is not laid out again (its rows
+ * stand in its flow, one after another). The phones' list places its rows by their heights
+ * already. Registered once per height: a list's rows share a few.
+ */
+function cellStyle(height: number | undefined): ViewStyle {
+  if (Platform.OS !== 'web' || height === undefined) return styles.cell;
+  let style = sizedCells.get(height);
+  if (!style) {
+    style = StyleSheet.create({
+      cell: { ...IN_ROW_FLOW, height, ...({ contain: 'strict' } as object) },
+    }).cell;
+    sizedCells.set(height, style);
+  }
+  return style;
+}
+
 /**
  * The view around each row. The list draws every mounted cell again on each of its renders, and
  * each cell its view; a cell whose record, place and layout listener are unchanged has nothing
  * new to draw. Its focus listener is made anew on each render but always reports the same cell.
  */
 const ListCell = memo(
-  function ListCell({ item: _item, index: _index, cellKey: _cellKey, ...props }: CellProps) {
+  function ListCell({ item, index: _index, cellKey: _cellKey, ...props }: CellProps) {
+    const heightOf = useContext(RowHeights);
     // A cell the list measures keeps the platform's view, which reports its layout.
     if (props.onLayout) return <View {...props} />;
     const { style, onFocusCapture, children } = props;
     return (
-      <PlainView style={style ?? styles.cell} onFocusCapture={onFocusCapture}>
+      <PlainView style={style ?? cellStyle(heightOf?.(item))} onFocusCapture={onFocusCapture}>
         {children}
       </PlainView>
     );
@@ -392,56 +420,58 @@ export function RefreshableList<T extends { readonly id: number }>({
           />
         ) : null}
         {textHeader ? <PullHeader tracker={pull} over={ios} /> : null}
-        <FlatList
-          ref={list}
-          style={styles.container}
-          contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
-          testID={testID === undefined ? undefined : `${testID}.scroll`}
-          data={data}
-          keyExtractor={keyOf}
-          CellRendererComponent={ListCell}
-          getItemLayout={getItemLayout}
-          // The same row renderer at every render, so that a cell whose record and place are
-          // unchanged is not drawn again when a page arrives or the footer changes.
-          strictMode
-          renderItem={renderRow}
-          refreshControl={
-            ios ? undefined : (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                colors={[colors.primary]}
-              />
-            )
-          }
-          onEndReached={onEndReached}
-          onEndReachedThreshold={END_THRESHOLD}
-          // A first render shorter than the view reads as the end of the list and
-          // asks for page after page before the rows are even measured, so the
-          // first render covers a page of the service (20 rows).
-          initialNumToRender={initialNumToRender}
-          windowSize={WINDOW_SIZE}
-          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-          maxToRenderPerBatch={pageArrived ? PAGE_BATCH_ROWS : SCROLL_BATCH_ROWS}
-          onScroll={onUserScroll}
-          onScrollBeginDrag={onScrollBeginDrag}
-          onScrollEndDrag={onScrollEndDrag}
-          {...touch.touchProps}
-          onContentSizeChange={(_width, height) => {
-            scroll.contentSized(height);
-          }}
-          onLayout={(event: LayoutChangeEvent) => {
-            const { height } = event.nativeEvent.layout;
-            if (scroll.viewSized(height) && scroll.offset > 0) {
-              list.current?.scrollToOffset({ offset: scroll.offset, animated: false });
+        <RowHeights.Provider value={getItemLayout && (rowHeight as (item: Keyed) => number)}>
+          <FlatList
+            ref={list}
+            style={styles.container}
+            contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
+            testID={testID === undefined ? undefined : `${testID}.scroll`}
+            data={data}
+            keyExtractor={keyOf}
+            CellRendererComponent={ListCell}
+            getItemLayout={getItemLayout}
+            // The same row renderer at every render, so that a cell whose record and place are
+            // unchanged is not drawn again when a page arrives or the footer changes.
+            strictMode
+            renderItem={renderRow}
+            refreshControl={
+              ios ? undefined : (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={onRefresh}
+                  colors={[colors.primary]}
+                />
+              )
             }
-          }}
-          // The iOS header follows the finger, so it hears of every frame there.
-          scrollEventThrottle={ios ? 16 : 32}
-          renderScrollComponent={renderScrollComponent}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-        />
+            onEndReached={onEndReached}
+            onEndReachedThreshold={END_THRESHOLD}
+            // A first render shorter than the view reads as the end of the list and
+            // asks for page after page before the rows are even measured, so the
+            // first render covers a page of the service (20 rows).
+            initialNumToRender={initialNumToRender}
+            windowSize={WINDOW_SIZE}
+            updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+            maxToRenderPerBatch={pageArrived ? PAGE_BATCH_ROWS : SCROLL_BATCH_ROWS}
+            onScroll={onUserScroll}
+            onScrollBeginDrag={onScrollBeginDrag}
+            onScrollEndDrag={onScrollEndDrag}
+            {...touch.touchProps}
+            onContentSizeChange={(_width, height) => {
+              scroll.contentSized(height);
+            }}
+            onLayout={(event: LayoutChangeEvent) => {
+              const { height } = event.nativeEvent.layout;
+              if (scroll.viewSized(height) && scroll.offset > 0) {
+                list.current?.scrollToOffset({ offset: scroll.offset, animated: false });
+              }
+            }}
+            // The iOS header follows the finger, so it hears of every frame there.
+            scrollEventThrottle={ios ? 16 : 32}
+            renderScrollComponent={renderScrollComponent}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+          />
+        </RowHeights.Provider>
       </View>
     </View>
   );
