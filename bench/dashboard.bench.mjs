@@ -117,6 +117,12 @@ function report(network, sides) {
   console.log(
     `    tap Login → first row: ${ratio.toFixed(2)}× the build before's, medians of ${RUNS} (goal at most ${FIRST_ROW_GOAL}×) ${verdict(ratio <= FIRST_ROW_GOAL)}`,
   );
+  // The service's password check takes the same wall time in both builds however fast the page
+  // is, so the ratio above rises on a faster machine; the part after the answer shows the page's.
+  const afterLogin = (side) => median(side.samples.map((sample) => sample.row - sample.login));
+  console.log(
+    `    of which after the login answer: ${ms(afterLogin(sides.app))} against ${ms(afterLogin(sides.before))}, ${(afterLogin(sides.app) / afterLogin(sides.before)).toFixed(2)}× (for reading the figure above)`,
+  );
 }
 
 console.log(

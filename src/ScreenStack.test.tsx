@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { Screens } from './screens';
 import { mountStack, settle, setUpStackTests } from './testing/stack';
-import { navigationRef, routeOptions, slideUp } from './ScreenStack';
+import { navigationRef, routeOptions, routeTitle, slideUp } from './ScreenStack';
 import { ProfileScreenState } from './screens/ProfileScreen';
 import { at } from './testing/at';
 
@@ -52,18 +52,18 @@ describe('the screen stack', () => {
     act(() => Screens.replace({ routeKey: 'test' }, Screens.login()));
     settle();
     // The login screen's heading is the brand, no title: the browser shows the app's name.
-    expect(navigationRef.getCurrentOptions()).not.toHaveProperty('title');
+    expect(routeTitle(navigationRef.getCurrentRoute())).toBeUndefined();
     act(() => Screens.open({ routeKey: 'test' }, Screens.forgotPassword()));
     await act(async () => {});
     settle();
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Forgot Password' });
+    expect(routeTitle(navigationRef.getCurrentRoute())).toBe('Forgot Password');
     // Named after its route: the browser tests tell the screens apart by it.
     const page = screen.getByTestId('ForgotPassword');
     expect(page.props.role).toBe('main');
     expect(within(page).getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
     act(() => Screens.back({ routeKey: 'test' }));
     settle();
-    expect(navigationRef.getCurrentOptions()).not.toHaveProperty('title');
+    expect(routeTitle(navigationRef.getCurrentRoute())).toBeUndefined();
   });
 
   it('slides every page up from one page height below, and leaves a covered page in place', () => {

@@ -105,6 +105,17 @@ function useStackNavigator(): void {
 
 const Stack = createStackNavigator<RouteParams>();
 
+/**
+ * Each route's title: its screen's level-one heading, once drawn. Kept here rather than in the
+ * route's navigation options, which would draw the whole stack again for every screen that opens.
+ */
+const routeTitles = new Map<string, string>();
+
+/** The title the screen of `route` has given itself, if any. */
+export function routeTitle(route: { key: string } | undefined): string | undefined {
+  return route === undefined ? undefined : routeTitles.get(route.key);
+}
+
 function isLater(name: RouteName): name is LaterScreenName {
   return !(name in startScreens);
 }
@@ -129,6 +140,7 @@ function routeView(name: RouteName): ComponentType {
   });
   return function RouteView() {
     const navigation = useNavigation();
+    const { key } = useRoute();
     // The screen that comes on top sets the status bar, and sets it again when it is back on top.
     const focused = useIsFocused();
     useEffect(() => {
@@ -136,13 +148,17 @@ function routeView(name: RouteName): ComponentType {
     }, [focused]);
     const [title, setShownTitle] = useState<string>();
     // The screen's level-one heading names the route; the browser shows it as the page's title.
+    // A screen that comes on top has given its title before the container names the page after
+    // it; one that names itself later, while on top, renames the page itself.
     const setTitle = useCallback(
       (heading: string) => {
-        navigation.setOptions({ title: heading });
+        routeTitles.set(key, heading);
         setShownTitle(heading);
+        if (Platform.OS === 'web' && navigation.isFocused()) document.title = heading;
       },
-      [navigation],
+      [key, navigation],
     );
+    useEffect(() => () => void routeTitles.delete(key), [key]);
     // The page is the main landmark a screen reader jumps to. The phones have no landmarks:
     // TalkBack and VoiceOver take the role for an ordinary view, and a label there would make
     // the whole page one element to TalkBack. In the browser the title names the landmark, apart

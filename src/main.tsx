@@ -10,7 +10,7 @@ import { AppFrame } from './AppFrame';
 import { drawFirstScreen } from './platform/firstRender';
 import { lockPortraitUp } from './platform/orientation';
 import { appName } from './platform/packageInfo';
-import { navigationRef, ScreenStack } from './ScreenStack';
+import { navigationRef, routeTitle, ScreenStack } from './ScreenStack';
 import { colors } from './theme';
 
 const navigationTheme: Theme = {
@@ -20,7 +20,7 @@ const navigationTheme: Theme = {
 
 /** In the browser the page's title follows the screen on top: its own, else the app's name. */
 const documentTitle: DocumentTitleOptions = {
-  formatter: (options) => options?.title ?? appName(),
+  formatter: (options, route) => routeTitle(route) ?? options?.title ?? appName(),
 };
 
 /** The screen stack in its navigation container. */
