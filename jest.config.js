@@ -15,6 +15,11 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.quiet.js', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // The browser's pieces import react-native-web's modules by path, from its ES build; under Jest
+  // they are its CommonJS copies, which share one registry of styles with react-native-web itself.
+  moduleNameMapper: {
+    '^react-native-web/dist/(exports|modules)/(.*)$': 'react-native-web/dist/cjs/$1/$2',
+  },
   // Only the app's folder is crawled: the browser tests empty and fill their output folders
   // while Jest runs beside them.
   roots: ['<rootDir>/src'],

@@ -4,20 +4,10 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { Button } from './Button';
 
-// The browser's build: react-native is react-native-web, the button's pressable its browser twin,
-// and the pieces that twin imports by path react-native-web's CommonJS copies, sharing one
-// registry of styles with it.
+// The browser's build: react-native is react-native-web, and the button's pressable its browser
+// twin.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('./BarPressable', () => jest.requireActual('./BarPressable.web'));
-jest.mock('react-native-web/dist/exports/createElement', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/createElement'),
-);
-jest.mock('react-native-web/dist/exports/Text/TextAncestorContext', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/Text/TextAncestorContext'),
-);
-jest.mock('react-native-web/dist/modules/useLocale', () =>
-  jest.requireActual('react-native-web/dist/cjs/modules/useLocale'),
-);
 
 type Host = { type: string; props: Record<string, unknown>; children: (Host | string)[] | null };
 

@@ -4,12 +4,8 @@ import { registerAsset } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { CenteredIcon } from './CenteredIcon.web';
 
-// The browser's build: react-native is react-native-web, and the pieces these elements import by
-// path are its CommonJS copies here, so that they share one registry of styles with it.
+// The browser's build: react-native is react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('react-native-web/dist/exports/createElement', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/createElement'),
-);
 
 type Host = { type: string; props: Record<string, unknown>; children: Host[] | null };
 

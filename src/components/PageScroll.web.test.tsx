@@ -3,15 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { drawn } from '../testing/drawnTree';
 import { PageScroll } from './PageScroll.web';
 
-// The browser's build: react-native is react-native-web, and the pieces the page's scroll box
-// imports by path are its CommonJS copies here, sharing one registry of styles with it.
+// The browser's build: react-native is react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('react-native-web/dist/exports/createElement', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/createElement'),
-);
-jest.mock('react-native-web/dist/modules/useLocale', () =>
-  jest.requireActual('react-native-web/dist/cjs/modules/useLocale'),
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'blue' },

@@ -8,18 +8,8 @@ import { TextHost } from './TextHost.web';
 import { webResets } from './webResets.web';
 import { drawn, tree } from '../testing/drawnTree';
 
-// The browser's build: react-native is react-native-web, and the pieces these elements import by
-// path are its CommonJS copies here, so that they share one registry of styles with it.
+// The browser's build: react-native is react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('react-native-web/dist/exports/createElement', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/createElement'),
-);
-jest.mock('react-native-web/dist/exports/Text/TextAncestorContext', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/Text/TextAncestorContext'),
-);
-jest.mock('react-native-web/dist/modules/useLocale', () =>
-  jest.requireActual('react-native-web/dist/cjs/modules/useLocale'),
-);
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', padding: 12, backgroundColor: 'white', height: 64 },

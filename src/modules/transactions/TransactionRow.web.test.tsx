@@ -5,19 +5,9 @@ import { SharedWindowProvider } from '../../components/sharedWindow';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionRow } from './TransactionRow';
 
-// The browser's build: react-native is react-native-web, each piece with a browser twin is that
-// twin, and the pieces they import by path are react-native-web's CommonJS copies here, so that
-// they share one registry of styles with it.
+// The browser's build: react-native is react-native-web, and each piece with a browser twin is
+// that twin.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('react-native-web/dist/exports/Text/TextAncestorContext', () =>
-  jest.requireActual('react-native-web/dist/cjs/exports/Text/TextAncestorContext'),
-);
-jest.mock('react-native-web/dist/modules/useLocale', () =>
-  jest.requireActual('react-native-web/dist/cjs/modules/useLocale'),
-);
-jest.mock('react-native-web/dist/modules/AssetRegistry', () =>
-  jest.requireActual('react-native-web/dist/cjs/modules/AssetRegistry'),
-);
 jest.mock('../../components/PlainView', () => jest.requireActual('../../components/PlainView.web'));
 jest.mock('../../components/TextHost', () => jest.requireActual('../../components/TextHost.web'));
 // The browser's twin takes the phones' square sizes from the module it stands in for.
