@@ -93,6 +93,27 @@ export function textWidth(text: string, fontSize: number): number {
 }
 
 /**
+ * A text's widest spacing over every weight, in the ems each character is counted at for lower
+ * case in a regular weight: bold draws a few percent wider.
+ */
+const ANY_WEIGHT = 1.1;
+
+/**
+ * Whether `text` surely fits on one line of `width` at `fontSize`, whatever its characters and
+ * weight: lower-case letters, digits, spaces and separators at their widths, any other character
+ * as wide as the widest letter, each of them a tenth wider for bold.
+ */
+export function surelyOnOneLine(text: string, fontSize: number, width: number): boolean {
+  let ems = 0;
+  for (const character of text) {
+    ems +=
+      LOWER_CASE[character] ??
+      (character >= '0' && character <= '9' ? DIGIT : (ADVANCES[character] ?? WIDEST));
+  }
+  return ems * fontSize * ANY_WEIGHT <= width;
+}
+
+/**
  * The room a row's figure takes at most beside the name it belongs to, of the row's `width`: a
  * little under half, so that the name keeps the rest.
  */

@@ -8,7 +8,13 @@ import {
 } from 'react-native';
 
 import { appTextStyle } from '../components/AppText';
-import { figureShare, fittedFontSize, textWidth, columnWidthOf } from '../components/FitText';
+import {
+  figureShare,
+  fittedFontSize,
+  textWidth,
+  columnWidthOf,
+  surelyOnOneLine,
+} from '../components/FitText';
 import { fontMultiplier } from '../components/fontScaling';
 import { RowPressable } from '../components/RowPressable';
 import { IN_ROW_FLOW } from '../components/rowFlow';
@@ -194,6 +200,21 @@ function drawnFigureStyle(style: TextStyle, fontSize: number | undefined, width:
 }
 
 /**
+ * The lines a row's text is cut to, `lines` or none. In the browser a cut text is clipped, and
+ * each clip in a row is one more piece of the list the browser sorts and composites again on
+ * every frame in which a scroll mounts rows; a text that surely fits on one line of `width` at
+ * `fontSize` (as drawn) needs none. The phones cut a text at no such cost, and always do.
+ */
+export function rowLines(
+  text: string,
+  lines: number,
+  fontSize: number,
+  width: number,
+): number | undefined {
+  return Platform.OS === 'web' && surelyOnOneLine(text, fontSize, width) ? undefined : lines;
+}
+
+/**
  * The figure of a row: it shrinks to its room, then takes a second line, then ends in "…".
  * `style` is a registered style with the figure's size. Screen readers get the whole figure: on
  * the phones as its label, in the browser from the page's text, which is whole. A row calls it as
@@ -209,7 +230,7 @@ export function rowFigure(
   const fitted = fittedFontSize(children, size, ROW_FIGURE_MIN_SIZE, layout.width, metrics.figure);
   return plainText({
     children,
-    numberOfLines: 2,
+    numberOfLines: rowLines(children, 2, fitted * metrics.figure, layout.width),
     ellipsizeMode: 'tail',
     maxFontSizeMultiplier: ROW_FIGURE_MAX_MULTIPLIER,
     accessibilityLabel: Platform.OS === 'web' ? undefined : children,
@@ -236,11 +257,15 @@ const styles = StyleSheet.create({
     marginVertical: CARD_MARGIN_VERTICAL,
     paddingHorizontal: CARD_PADDING,
     paddingVertical: CARD_PADDING_VERTICAL,
-    overflow: 'hidden',
     ...shadow(elevation.card),
     // In a browser nothing inside a card of fixed height moves what is outside it: a row drawn
-    // or changed is laid out and painted alone, not with the list around it.
-    ...(Platform.OS === 'web' ? ({ contain: 'layout paint style' } as object) : null),
+    // or changed is laid out alone, not with the list around it. Nothing in it reaches past its
+    // edges to be clipped (its texts are cut to their room), its list's cell contains its
+    // painting, and nothing in it is placed over it (a photo holds its own picture), so it is no
+    // positioned box either. On a phone the card clips its ripple to its corners.
+    ...(Platform.OS === 'web'
+      ? ({ contain: 'layout style', position: 'static' } as object)
+      : { overflow: 'hidden' }),
   },
   pressed: { backgroundColor: colors.pressed },
 });

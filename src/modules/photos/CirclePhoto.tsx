@@ -4,6 +4,7 @@ import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { centeredIcon } from '../../components/CenteredIcon';
 import { plainImage } from '../../components/PlainImage';
 import { plainView } from '../../components/PlainView';
+import { IN_ROW_FLOW } from '../../components/rowFlow';
 
 import type { User } from '../../endpoints/user/User';
 import { blue, colors } from '../../theme';
@@ -54,7 +55,13 @@ export interface IconCircleProps {
  * function: the circle alone, no component of its own.
  */
 export function iconCircle({ source, size, iconSize, testID }: IconCircleProps): ReactElement {
-  return centeredIcon({ source, iconSize, style: [circle(size), styles.iconCircle], testID });
+  // Nothing is placed over the circle's own image: in the browser it is no positioned box.
+  return centeredIcon({
+    source,
+    iconSize,
+    style: [circle(size), styles.iconCircle, IN_ROW_FLOW],
+    testID,
+  });
 }
 
 export const IconCircle: (props: IconCircleProps) => ReactElement = iconCircle;

@@ -18,6 +18,7 @@ import {
   customerCard,
   lineHeightOf,
   rowFigure,
+  rowLines,
   rowFigureHeight,
   rowFigureLayout,
   type RowFigureLayout,
@@ -90,14 +91,20 @@ function timeLines(width: number, metrics: RowMetrics): number {
   return lines;
 }
 
+/** The room of the name and the time: the row's, less the points' when they stand beside them. */
+function detailsWidth(text: string, layout: RowFigureLayout, metrics: RowMetrics): number {
+  if (layout.below) return metrics.inside;
+  const pointsWidth = Math.min(layout.width, textWidth(text, fontSizes.callout * metrics.figure));
+  return metrics.inside - POINTS_MARGIN - pointsWidth;
+}
+
 /**
  * The row's height: the name on a line, the time on as many as its widest text takes beside the
  * points or above them, the points beside the two or under them.
  */
 function rowHeight(text: string, layout: RowFigureLayout, metrics: RowMetrics): number {
   const points = rowFigureHeight(text, fontSizes.callout, layout, metrics);
-  const pointsWidth = Math.min(layout.width, textWidth(text, fontSizes.callout * metrics.figure));
-  const width = layout.below ? metrics.inside : metrics.inside - POINTS_MARGIN - pointsWidth;
+  const width = detailsWidth(text, layout, metrics);
   const details =
     lineHeightOf(fontSizes.callout, metrics.text) +
     TIME_MARGIN +
@@ -141,6 +148,8 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
     layout,
     metrics,
   );
+  const name = fullName(transaction.user);
+  const nameWidth = detailsWidth(text, layout, metrics);
   // Fragments at the top of a host's children are its children themselves: no element of their own.
   return customerCard({
     user: transaction.user,
@@ -157,7 +166,11 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
           style: styles.details,
           children: (
             <>
-              {plainText({ children: fullName(transaction.user), numberOfLines: 1, style: NAME })}
+              {plainText({
+                children: name,
+                numberOfLines: rowLines(name, 1, fontSizes.callout * metrics.text, nameWidth),
+                style: NAME,
+              })}
               {plainText({ children: formatTimestamp(transaction.timestamp), style: TIME })}
               {layout.below ? points : null}
             </>
