@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { fittedFontSize, FitText, textWidth, wrappedLines } from './FitText';
+import { fittedFontSize, FitText, surelyOnOneLine, textWidth, wrappedLines } from './FitText';
 
 const LARGEST_SALES = 'P9,999,999,999,999.99';
 
@@ -109,5 +109,34 @@ describe('wrappedLines', () => {
   it('takes a character it does not know at a full em, wider than any letter drawn', () => {
     expect(wrappedLines('WW', 10, 19)).toBe(2);
     expect(wrappedLines('WW', 10, 20)).toBe(1);
+  });
+});
+
+describe('surelyOnOneLine', () => {
+  /** A width of so many ems at 10 px, a tenth wider for bold, with a hair to spare. */
+  const room = (ems: number) => ems * 11 + 0.001;
+  it.each([
+    ['a short lower-case word', 'am', room(0.56 + 0.93), true],
+    ['just past its room', 'am', room(0.56 + 0.93) - 0.5, false],
+    ['digits and separators at their widths', '+1,234.50', room(0.58 * 7 + 0.3 * 2), true],
+    ['a capital at a full em', 'Row', room(1 + 0.61 + 0.78), true],
+    ['a little short for the capital', 'Row', room(1 + 0.61 + 0.78) - 0.5, false],
+    [
+      'characters the tables do not hold at a full em each',
+      'Łukasz 王',
+      room(1 + 0.62 + 0.53 + 0.56 + 0.48 + 0.47 + 0.27 + 1),
+      true,
+    ],
+    ['nothing in no room', '', 0, true],
+    ['a letter in no room', 'a', 0, false],
+  ])('%s', (_case, text, width, fits) => {
+    expect(surelyOnOneLine(text, 10, width)).toBe(fits);
+  });
+
+  it('counts a name at least as wide as Open Sans draws it in bold', () => {
+    // Open Sans Bold draws "m" about 0.96 em wide, "w" about 0.81 em, its widest capitals about 0.98.
+    expect(surelyOnOneLine('mmmmmmmmmm', 10, 96)).toBe(false);
+    expect(surelyOnOneLine('wwwwwwwwww', 10, 81)).toBe(false);
+    expect(surelyOnOneLine('WWWWWWWWWW', 10, 98)).toBe(false);
   });
 });

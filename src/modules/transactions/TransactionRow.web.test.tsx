@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SharedWindowProvider } from '../../components/sharedWindow';
+import { plainText } from '../../components/TextHost';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
 import { TransactionRow } from './TransactionRow';
 
@@ -29,11 +31,15 @@ jest.mock('../../../assets/images/user.png', () => ({
   height: 144,
 }));
 
-function transaction(id: number, facebookId?: string): Transaction {
+function transaction(
+  id: number,
+  facebookId?: string,
+  { firstName = 'Row', points = 10 + id } = {},
+): Transaction {
   return {
     id,
-    user: { username: `c${id}`, firstName: 'Row', lastName: String(id), facebookId },
-    points: 10 + id,
+    user: { username: `c${id}`, firstName, lastName: String(id), facebookId },
+    points,
     type: 0,
     timestamp: Date.now() - id * 60_000,
   };
@@ -79,5 +85,38 @@ describe('a transaction row in the browser', () => {
     const images = row!.findAll((node) => node.type === 'img');
     expect(images).toHaveLength(1);
     expect(images[0]!.props.onLoad).toEqual(expect.any(Function));
+  });
+
+  it('cuts a name or a figure to its lines only when it may not fit on one', () => {
+    // The classes a cut adds to a text: one line ending in "…", or a clamp at two lines.
+    const classesOf = (element: { props: unknown }) =>
+      new Set((element.props as { className?: string }).className?.split(' '));
+    const added = (lines: number) => {
+      const plain = classesOf(plainText({ children: 'x' }));
+      return [...classesOf(plainText({ children: 'x', numberOfLines: lines }))].filter(
+        (name) => !plain.has(name),
+      );
+    };
+    const isCut = (text: ReactTestInstance, lines: number) =>
+      added(lines).some((name) => classesOf(text).has(name));
+    // A phone's window, 390 pt wide.
+    const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    const long = 'Concepcion Villanueva Dimaculangan Bartolome Evangelista Macapagal';
+    const view = render(
+      <SharedWindowProvider>
+        <TransactionRow transaction={transaction(4)} />
+        <TransactionRow transaction={transaction(5, undefined, { firstName: long })} />
+        <TransactionRow transaction={transaction(6, undefined, { points: 99_999_999_999.99 })} />
+      </SharedWindowProvider>,
+    );
+    expect(added(1).length).toBeGreaterThan(0);
+    const text = (content: string) =>
+      view.UNSAFE_root.find((node) => node.type === 'div' && node.props.children === content);
+    expect(isCut(text('Row 4'), 1)).toBe(false);
+    expect(isCut(text('+14.00'), 2)).toBe(false);
+    expect(isCut(text(`${long} 5`), 1)).toBe(true);
+    // The largest figure shrinks to fill its room beside the name: it keeps its cut.
+    expect(isCut(text('+99999999999.99'), 2)).toBe(true);
   });
 });
