@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SharedWindowProvider } from '../../components/sharedWindow';
 import { plainText } from '../../components/TextHost';
 import type { Transaction } from '../../endpoints/transaction/Transaction';
+import { WalletRow } from '../wallets/WalletRow';
 import { TransactionRow } from './TransactionRow';
 
 // The browser's build: react-native is react-native-web, and each piece with a browser twin is
@@ -59,6 +60,28 @@ function componentsUnder(root: ReactTestInstance): string[] {
   return names;
 }
 
+// The classes a cut adds to a text: one line ending in "…", or a clamp at two lines.
+const classesOf = (element: { props: unknown }) =>
+  new Set((element.props as { className?: string }).className?.split(' '));
+const added = (lines: number) => {
+  const plain = classesOf(plainText({ children: 'x' }));
+  return [...classesOf(plainText({ children: 'x', numberOfLines: lines }))].filter(
+    (name) => !plain.has(name),
+  );
+};
+const isCut = (text: ReactTestInstance, lines: number) =>
+  added(lines).some((name) => classesOf(text).has(name));
+
+/** The text element that shows `content`. */
+const textOf = (view: ReturnType<typeof render>, content: string) =>
+  view.UNSAFE_root.find((node) => node.type === 'div' && node.props.children === content);
+
+/** A phone's window, 390 pt wide. */
+function phoneWindow() {
+  const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
 describe('a transaction row in the browser', () => {
   it('is one component of its own and its button, over the page elements a card shows', () => {
     const view = render(
@@ -88,20 +111,7 @@ describe('a transaction row in the browser', () => {
   });
 
   it('cuts a name or a figure to its lines only when it may not fit on one', () => {
-    // The classes a cut adds to a text: one line ending in "…", or a clamp at two lines.
-    const classesOf = (element: { props: unknown }) =>
-      new Set((element.props as { className?: string }).className?.split(' '));
-    const added = (lines: number) => {
-      const plain = classesOf(plainText({ children: 'x' }));
-      return [...classesOf(plainText({ children: 'x', numberOfLines: lines }))].filter(
-        (name) => !plain.has(name),
-      );
-    };
-    const isCut = (text: ReactTestInstance, lines: number) =>
-      added(lines).some((name) => classesOf(text).has(name));
-    // A phone's window, 390 pt wide.
-    const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
-    Dimensions.set({ window, screen: window });
+    phoneWindow();
     const long = 'Concepcion Villanueva Dimaculangan Bartolome Evangelista Macapagal';
     const view = render(
       <SharedWindowProvider>
@@ -111,12 +121,29 @@ describe('a transaction row in the browser', () => {
       </SharedWindowProvider>,
     );
     expect(added(1).length).toBeGreaterThan(0);
-    const text = (content: string) =>
-      view.UNSAFE_root.find((node) => node.type === 'div' && node.props.children === content);
+    const text = (content: string) => textOf(view, content);
     expect(isCut(text('Row 4'), 1)).toBe(false);
     expect(isCut(text('+14.00'), 2)).toBe(false);
     expect(isCut(text(`${long} 5`), 1)).toBe(true);
     // The largest figure shrinks to fill its room beside the name: it keeps its cut.
     expect(isCut(text('+99999999999.99'), 2)).toBe(true);
+  });
+
+  it("cuts a customer's name on the customers list only when it may not fit on one line", () => {
+    phoneWindow();
+    const wallet = (id: number, firstName: string) => ({
+      id,
+      points: 12.5,
+      user: { username: `c${id}`, firstName, lastName: String(id) },
+    });
+    const long = 'Concepcion Villanueva Dimaculangan Bartolome Evangelista Macapagal';
+    const view = render(
+      <SharedWindowProvider>
+        <WalletRow wallet={wallet(1, 'Maria')} />
+        <WalletRow wallet={wallet(2, long)} />
+      </SharedWindowProvider>,
+    );
+    expect(isCut(textOf(view, 'Maria 1'), 2)).toBe(false);
+    expect(isCut(textOf(view, `${long} 2`), 2)).toBe(true);
   });
 });

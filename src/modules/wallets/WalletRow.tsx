@@ -19,6 +19,7 @@ import {
   rowFigure,
   rowFigureHeight,
   rowFigureLayout,
+  rowLines,
   type RowFigureLayout,
   type RowMetrics,
   useRowMetrics,
@@ -32,13 +33,28 @@ export function getPhoto(user: User) {
   return customerPhoto({ user, size: PHOTO_SIZE, iconSize: 26, placeholder: 'default-photo' });
 }
 
-export function getName(user: User, inColumn = false) {
+/**
+ * The customer's name, on up to two lines, in a row whose name has `width` at least and whose
+ * texts are drawn `metrics.text` times their size.
+ */
+export function getName(user: User, width: number, metrics: RowMetrics, inColumn = false) {
+  const name = fullName(user);
   return plainText({
-    children: fullName(user),
-    numberOfLines: NAME_LINES,
+    children: name,
+    numberOfLines: rowLines(name, NAME_LINES, fontSizes.callout * metrics.text, width),
     ellipsizeMode: 'tail',
     style: inColumn ? NAME_IN_COLUMN : NAME,
   });
+}
+
+/**
+ * The least room of the name: the row's under a balance that does not fit beside it, else the
+ * row's less the balance's share and what stands beside the balance.
+ */
+function nameWidth(layout: RowFigureLayout, metrics: RowMetrics): number {
+  return layout.below
+    ? metrics.inside
+    : metrics.inside - POINTS_RESERVED - Math.max(POINTS.minWidth as number, layout.width);
 }
 
 export function getPoints(balance: string, layout: RowFigureLayout, metrics: RowMetrics) {
@@ -106,13 +122,13 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
               style: styles.column,
               children: (
                 <>
-                  {getName(wallet.user, true)}
+                  {getName(wallet.user, nameWidth(layout, metrics), metrics, true)}
                   {getPoints(balance, layout, metrics)}
                 </>
               ),
             })
           : null}
-        {layout.below ? null : getName(wallet.user)}
+        {layout.below ? null : getName(wallet.user, nameWidth(layout, metrics), metrics)}
         {layout.below ? null : getPoints(balance, layout, metrics)}
       </>
     ),
