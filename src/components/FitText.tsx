@@ -92,10 +92,7 @@ export function textWidth(text: string, fontSize: number): number {
   return ems * fontSize;
 }
 
-/**
- * A text's widest spacing over every weight, in the ems each character is counted at for lower
- * case in a regular weight: bold draws a few percent wider.
- */
+/** How much wider than the tables' widths (a regular weight's) any weight draws: bold is wider. */
 const ANY_WEIGHT = 1.1;
 
 /**
