@@ -53,6 +53,10 @@ const LOWER_CASE: Record<string, number> = {
 /** Wider than any letter of the font: a character outside the tables. */
 const WIDEST = 1;
 
+/** A character's width in ems at most: a lower-case letter's or a digit's, else `other`. */
+const letterEms = (character: string, other: number) =>
+  LOWER_CASE[character] ?? (character >= '0' && character <= '9' ? DIGIT : other);
+
 /**
  * How many lines a phrase of the app's own (lower-case words, digits) takes at `fontSize` in
  * `width`, wrapped at its spaces as the text views wrap it, and a word wider than a line broken
@@ -62,9 +66,7 @@ export function wrappedLines(text: string, fontSize: number, width: number): num
   if (width <= 0) return 1;
   const wordWidth = (word: string) => {
     let ems = 0;
-    for (const character of word) {
-      ems += LOWER_CASE[character] ?? (character >= '0' && character <= '9' ? DIGIT : WIDEST);
-    }
+    for (const character of word) ems += letterEms(character, WIDEST);
     return ems * fontSize;
   };
   const space = (ADVANCES[' '] ?? WIDEST) * fontSize;
@@ -102,11 +104,7 @@ const ANY_WEIGHT = 1.1;
  */
 export function surelyOnOneLine(text: string, fontSize: number, width: number): boolean {
   let ems = 0;
-  for (const character of text) {
-    ems +=
-      LOWER_CASE[character] ??
-      (character >= '0' && character <= '9' ? DIGIT : (ADVANCES[character] ?? WIDEST));
-  }
+  for (const character of text) ems += letterEms(character, ADVANCES[character] ?? WIDEST);
   return ems * fontSize * ANY_WEIGHT <= width;
 }
 

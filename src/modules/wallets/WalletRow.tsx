@@ -34,16 +34,21 @@ export function getPhoto(user: User) {
 }
 
 /**
- * The customer's name, on up to two lines, in a row whose name has `width` at least and whose
- * texts are drawn `metrics.text` times their size.
+ * The customer's name, on up to two lines: beside the balance, or above it in a column when the
+ * balance goes under it.
  */
-export function getName(user: User, width: number, metrics: RowMetrics, inColumn = false) {
+export function getName(user: User, layout: RowFigureLayout, metrics: RowMetrics) {
   const name = fullName(user);
   return plainText({
     children: name,
-    numberOfLines: rowLines(name, NAME_LINES, fontSizes.callout * metrics.text, width),
+    numberOfLines: rowLines(
+      name,
+      NAME_LINES,
+      fontSizes.callout * metrics.text,
+      nameWidth(layout, metrics),
+    ),
     ellipsizeMode: 'tail',
-    style: inColumn ? NAME_IN_COLUMN : NAME,
+    style: layout.below ? NAME_IN_COLUMN : NAME,
   });
 }
 
@@ -122,13 +127,13 @@ export function WalletRow({ wallet, context }: { wallet: Wallet; context?: Scree
               style: styles.column,
               children: (
                 <>
-                  {getName(wallet.user, nameWidth(layout, metrics), metrics, true)}
+                  {getName(wallet.user, layout, metrics)}
                   {getPoints(balance, layout, metrics)}
                 </>
               ),
             })
           : null}
-        {layout.below ? null : getName(wallet.user, nameWidth(layout, metrics), metrics)}
+        {layout.below ? null : getName(wallet.user, layout, metrics)}
         {layout.below ? null : getPoints(balance, layout, metrics)}
       </>
     ),
