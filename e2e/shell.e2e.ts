@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { checkAccessibility, DEMO, expect, sessionHeaders, test } from './support';
+import {
+  checkAccessibility,
+  DEMO,
+  expect,
+  onScreen,
+  openLogin,
+  sessionHeaders,
+  test,
+} from './support';
 
 /**
  * Moves the held clock on. The clock holds every page of the context, and the accessibility check
@@ -73,5 +81,47 @@ test.describe('start-up', () => {
     // The dashboard's first load also sets up notifications, which the browser build has none of.
     await expect(page.getByText('Almost there')).toHaveCount(0);
     expect(faults).toEqual([]);
+  });
+});
+
+test.describe('carets', () => {
+  /** The page's selection: its kind and text, and the focused field's value and caret. */
+  const selection = (page: Page) =>
+    page.evaluate(() => {
+      const field = document.activeElement as HTMLInputElement | null;
+      return {
+        type: getSelection()?.type,
+        text: String(getSelection()),
+        field: field?.tagName === 'INPUT' ? [field.value, field.selectionStart] : null,
+      };
+    });
+
+  test('a click outside a text field leaves no caret; a field keeps its own, and text can still be selected', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const username = page.getByLabel('Username', { exact: true });
+    await username.click();
+    await page.keyboard.type(DEMO.username);
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(() => selection(page))
+      .toMatchObject({ field: [DEMO.username, DEMO.username.length - 1] });
+    await page.keyboard.press('End');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Progress This Month:')).toBeVisible();
+    await expect.poll(() => selection(page)).toMatchObject({ type: 'None', field: null });
+
+    await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+    await onScreen(page, 'Transactions');
+    await expect.poll(() => selection(page)).toMatchObject({ type: 'None' });
+
+    await page.goBack();
+    const words = page.getByText('Progress This Month:');
+    const { height } = (await words.boundingBox())!;
+    await words.dblclick({ position: { x: 12, y: height / 2 } });
+    await expect.poll(() => selection(page)).toMatchObject({ type: 'Range' });
+    expect((await selection(page)).text).toMatch(/Progress|This|Month/);
   });
 });

@@ -92,6 +92,7 @@ async function startInStages(): Promise<void> {
   await afterFrame();
   // The root app has started: the platform is asked for the portrait-up orientation.
   (require('./platform/orientation') as { lockPortraitUp: () => void }).lockPortraitUp();
+  (require('./platform/strayCaret.web') as { dropStrayCarets: () => void }).dropStrayCarets();
   // Fetched from the splash's first frame on, as the stack does once drawn: the screen the splash
   // leads to is there when it opens.
   const { laterScreenCode } = require('./laterScreenCode') as {
