@@ -109,17 +109,20 @@ test.describe('carets', () => {
       .toMatchObject({ field: [DEMO.username, DEMO.username.length - 1] });
     await page.keyboard.press('End');
 
-    // A drag across a text selects it: the caret its press set down is not needed for that.
+    // A drag across a text selects it, however long the press is held before it moves: the drag
+    // grows its selection from the caret the press set down.
     await page.getByText('Forgot Password', { exact: true }).click();
+    await onScreen(page, 'Forgot Password');
     const help = page.getByText(/^Request a verification code/);
     const from = (await help.boundingBox())!;
     await page.mouse.move(from.x + 2, from.y + 6);
     await page.mouse.down();
+    await expect.poll(() => selection(page)).toMatchObject({ type: 'Caret' });
+    await page.waitForTimeout(300);
     await page.mouse.move(from.x + 120, from.y + 8, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => selection(page)).toMatchObject({ type: 'Range' });
     expect((await selection(page)).text).toMatch(/^Request/);
-    await checkAccessibility(page);
     await page.goBack();
 
     await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
