@@ -43,8 +43,11 @@ const HARD_TIMEOUT_MS = 420_000;
 const CPU_SLOWDOWN = 4;
 /** Pages appended at the phone's speed, the last ones before 1,000 rows. */
 const SLOW_PAGES = [PAGES - 2, PAGES - 1, PAGES];
-/** Where in the list the flings start, as shares of its height. */
-const FLING_FROM = [0.7, 0.5, 0.3];
+/**
+ * Where in the list the flings start, as shares of its height: seven, for a median that one
+ * fling caught by a busy moment of the machine does not move.
+ */
+const FLING_FROM = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2];
 /** An append at 1,000 rows at the phone's speed, against the build before the list work. */
 const SLOW_APPEND_GOAL = 0.5;
 /** One append: a page that has not been drawn by then is a fault, not a slow page. */
