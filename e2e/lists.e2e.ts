@@ -341,6 +341,54 @@ test.describe('lists of customers and transactions', () => {
       .toBe(transactionText(at(expected, 0)));
   });
 
+  test('a jump far down the transactions draws the rows there, one after another, and a jump back the rows it left', async ({
+    page,
+  }) => {
+    const headers = await sessionHeaders(DEMO.username, DEMO.password);
+    const { all: expected, end } = await allTransactions(headers);
+    const offsets = watchOffsets(page, '/partner/transactions');
+    await signIn(page, DEMO.username, DEMO.password);
+    await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+    await expect(title(page, 'Transactions')).toBeVisible();
+    await expect(page.getByText('Almost there')).toHaveCount(0);
+    await scrollToEnd(page, 'transactions.scroll', offsets, end, expected.length);
+
+    // Where the list's cells stand in its content, and which part of it shows.
+    const cells = () =>
+      page.getByTestId('transactions.scroll').evaluate((scroller) => {
+        const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        const boxes = [...scroller.querySelectorAll('[role="button"]')].map((row) => {
+          const box = row.parentElement!.getBoundingClientRect();
+          return { top: box.top - top, bottom: box.bottom - top };
+        });
+        return { boxes, from: scroller.scrollTop, to: scroller.scrollTop + scroller.clientHeight };
+      });
+    const jumpTo = (share: number) =>
+      page.getByTestId('transactions.scroll').evaluate((scroller, share) => {
+        // As a drag of the scroll bar: the offset changes at once, with no wheel or touch.
+        scroller.scrollTop = Math.round(scroller.scrollHeight * share);
+      }, share);
+    const covered = async () => {
+      const { boxes, from, to } = await cells();
+      const shown = boxes.filter((box) => box.bottom > from && box.top < to);
+      if (shown.length === 0) return false;
+      return shown[0]!.top <= from && shown.at(-1)!.bottom >= Math.min(to, boxes.at(-1)!.bottom);
+    };
+    for (const share of [0.5, 0.1, 0.8]) {
+      await jumpTo(share);
+      await expect.poll(covered).toBe(true);
+      // Each cell in view starts where the one before it ends: nothing between rows, nothing over
+      // them. (The first page's rows stay mounted at the top, a spacer away.)
+      const { boxes, from, to } = await cells();
+      const shown = boxes.filter((box) => box.bottom > from && box.top < to);
+      for (let i = 1; i < shown.length; i++) {
+        expect(Math.abs(shown[i]!.top - shown[i - 1]!.bottom)).toBeLessThan(0.5);
+      }
+    }
+    // Rows far off the view are let go once the list rests there.
+    await expect.poll(async () => (await cells()).boxes.length).toBeLessThan(expected.length);
+  });
+
   test('a list shorter than its view asks for no further page until it is pulled up', async ({
     page,
   }) => {

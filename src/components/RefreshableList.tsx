@@ -17,13 +17,13 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type StyleProp,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -31,6 +31,7 @@ import {
 import { colors, fontSizes } from '../theme';
 import { AppText } from './AppText';
 import { EDGE, ListScroll, TAP_SLOP } from './listGestures/ListScroll';
+import { ListScrollView } from './ListScrollView';
 import { PlainView } from './PlainView';
 import { useBouncePull } from './listGestures/useBouncePull';
 import { useBrowserPull } from './listGestures/useBrowserPull';
@@ -127,7 +128,7 @@ function isHiddenScroll(event: NativeSyntheticEvent<NativeScrollEvent>): boolean
 function renderScrollComponent(props: ScrollViewProps) {
   const { onScroll } = props;
   return (
-    <ScrollView
+    <ListScrollView
       {...props}
       onScroll={(event) => {
         if (!isHiddenScroll(event)) onScroll?.(event);
@@ -185,8 +186,8 @@ const sizedCells = new Map<number, ViewStyle>();
  * The style of a cell whose row has a known height. In the browser the cell has that height and
  * is contained: nothing inside it is laid out or painted with the rest of the list, so the rows a
  * scroll mounts are laid out alone and the list around them is not laid out again (its rows
- * stand in its flow, one after another). The phones' list places its rows by their heights
- * already. Registered once per height: a list's rows share a few.
+ * stand in its flow, one after another: see `contentStyle`). The phones' list places its rows by
+ * their heights already. Registered once per height: a list's rows share a few.
  */
 function cellStyle(height: number | undefined): ViewStyle {
   if (Platform.OS !== 'web' || height === undefined) return styles.cell;
@@ -230,6 +231,19 @@ const ListCell = memo(
     );
   },
 );
+
+/**
+ * The style of the box the rows stand in. In the browser, where rows have known heights, it is a
+ * plain block rather than a view's flexbox: the browser lays out the items of a flexbox together,
+ * so a change inside one contained row (a row mounted, a time that moves on) would lay out every
+ * mounted row again, where a contained block in a block's flow is laid out alone. Its rows,
+ * spacers, header and footer each fill its width and stand one after another, as in the flexbox.
+ */
+function contentStyle(knownHeights: boolean, endInset: number): StyleProp<ViewStyle> {
+  const block = knownHeights && Platform.OS === 'web' ? styles.blockContent : undefined;
+  if (endInset <= 0) return block;
+  return [block, { paddingBottom: endInset }];
+}
 
 type RowLayout = (
   data: ArrayLike<unknown> | null | undefined,
@@ -424,7 +438,7 @@ export function RefreshableList<T extends { readonly id: number }>({
           <FlatList
             ref={list}
             style={styles.container}
-            contentContainerStyle={endInset > 0 ? { paddingBottom: endInset } : undefined}
+            contentContainerStyle={contentStyle(getItemLayout !== undefined, endInset)}
             testID={testID === undefined ? undefined : `${testID}.scroll`}
             data={data}
             keyExtractor={keyOf}
@@ -489,6 +503,7 @@ export function ListFooter({ text }: { text: string }) {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   cell: IN_ROW_FLOW,
+  blockContent: { display: 'block' } as unknown as ViewStyle,
   visuallyHidden: {
     position: 'absolute',
     width: 1,
