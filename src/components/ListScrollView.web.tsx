@@ -7,7 +7,6 @@ import {
   type ForwardedRef,
 } from 'react';
 import {
-  StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -161,7 +160,7 @@ export const ListScrollView = forwardRef(function ListScrollView(
     };
   }, []);
 
-  const outer = hostStyle([webResets.view$raw, styles.scroll, style]);
+  const outer = hostStyle([webResets.view$raw, webResets.scrollDown, style]);
   const inner = hostStyle([webResets.view$raw, contentContainerStyle]);
   return (
     <div ref={scroller} className={outer.className} style={outer.style} data-testid={testID}>
@@ -170,17 +169,4 @@ export const ListScrollView = forwardRef(function ListScrollView(
       </div>
     </div>
   );
-});
-
-const styles = StyleSheet.create({
-  // As react-native-web's vertical scroll view: its own layer, scrolling down only.
-  scroll: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexDirection: 'column',
-    overflowX: 'hidden',
-    overflowY: 'auto',
-    transform: 'translateZ(0)',
-    WebkitOverflowScrolling: 'touch',
-  } as object,
 });

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import type { PageScrollProps } from './PageScroll';
@@ -14,23 +13,10 @@ export type { PageScrollProps } from './PageScroll';
  */
 export function PageScroll({ style, contentContainerStyle, children }: PageScrollProps) {
   return createElement('div', {
-    style: [webResets.view$raw, styles.scroll, style],
+    style: [webResets.view$raw, webResets.scrollDown, style],
     children: createElement('div', {
       style: [webResets.view$raw, contentContainerStyle],
       children,
     }),
   });
 }
-
-const styles = StyleSheet.create({
-  // As react-native-web's vertical scroll view: its own layer, scrolling down only.
-  scroll: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexDirection: 'column',
-    overflowX: 'hidden',
-    overflowY: 'auto',
-    transform: 'translateZ(0)',
-    WebkitOverflowScrolling: 'touch',
-  } as object,
-});

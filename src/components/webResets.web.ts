@@ -51,6 +51,16 @@ export const webResets = StyleSheet.create({
    * browser walks on each repaint of a scrolling list and each hit test of the pointer over it.
    */
   flat: { zIndex: 'auto' } as object,
+  /** As react-native-web's vertical scroll view: its own layer, scrolling down only. */
+  scrollDown: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+  } as object,
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
