@@ -235,7 +235,7 @@ const ListCell = memo(
 /**
  * The style of the box the rows stand in. In the browser, where rows have known heights, it is a
  * plain block rather than a view's flexbox: the browser lays out the items of a flexbox together,
- * so a change inside one contained row (a row mounted, a time that moves on) would lay out every
+ * so a change inside one contained row (a row mounted or drawn again) would lay out every
  * mounted row again, where a contained block in a block's flow is laid out alone. Its rows,
  * spacers, header and footer each fill its width and stand one after another, as in the flexbox.
  */
