@@ -139,24 +139,21 @@ export const ListScrollView = forwardRef(function ListScrollView(
       }
     };
     node.addEventListener('scroll', scrolled, { passive: true });
-    if (typeof ResizeObserver === 'undefined') {
-      return () => {
-        clearTimeout(end);
-        node.removeEventListener('scroll', scrolled);
-      };
-    }
-    const sizes = new ResizeObserver((entries) => {
-      for (const { target } of entries) {
-        if (target === node) heard.current.onLayout?.(layoutEvent(node));
-        else heard.current.onContentSizeChange?.(inner.offsetWidth, inner.offsetHeight);
-      }
-    });
-    sizes.observe(node);
-    sizes.observe(inner);
+    const sizes =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            for (const { target } of entries) {
+              if (target === node) heard.current.onLayout?.(layoutEvent(node));
+              else heard.current.onContentSizeChange?.(inner.offsetWidth, inner.offsetHeight);
+            }
+          });
+    sizes?.observe(node);
+    sizes?.observe(inner);
     return () => {
       clearTimeout(end);
       node.removeEventListener('scroll', scrolled);
-      sizes.disconnect();
+      sizes?.disconnect();
     };
   }, []);
 
